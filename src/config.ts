@@ -1,0 +1,26 @@
+import { Platform } from 'react-native';
+
+import { DEMO_START_PATH, operatorConfig } from '../operator.config';
+
+/** Where the bundled demo site lives when no site is configured. */
+function demoStartUrl(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
+    return new URL(DEMO_START_PATH, window.location.origin).toString();
+  }
+  // On a device the demo is served by the development server on this machine.
+  return `http://localhost:8081${DEMO_START_PATH}`;
+}
+
+export const config = {
+  startUrl: operatorConfig.startUrl ?? demoStartUrl(),
+  appTitle: operatorConfig.appTitle,
+  androidPackageId: operatorConfig.androidPackageId,
+  iosBundleId: operatorConfig.iosBundleId,
+  iosAppId: operatorConfig.iosAppId,
+  scheme: operatorConfig.scheme,
+  userAgent: operatorConfig.userAgent,
+  /** Web hosts that mark links for other apps. */
+  playStoreHost: 'play.google.com',
+  messengerDomain: 'm.me',
+  appleMapsHost: 'maps.apple.com',
+} as const;
