@@ -1,0 +1,106 @@
+// Shared set-up of the end-to-end tests: serves the exported web build (dist/) on loopback
+// and drives Debian's Chromium through playwright-core. Every request that leaves the
+// machine's loopback is blocked, so the tests never depend on the network.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+const distDir = resolve(import.meta.dirname, '..', 'dist');
+
+const contentTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+  '.csv': 'text/csv; charset=utf-8',
+  '.ttf': 'font/ttf',
+};
+
+/** Serves dist/: files as they are, app routes (no file extension) as the app's index.html, anything else 404. */
+export async function startServer() {
+  if (!existsSync(join(distDir, 'index.html'))) {
+    throw new Error('dist/ has no web build: run `npm run export:web` first');
+  }
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    const file = normalize(join(distDir, path));
+    if (!file.startsWith(distDir)) {
+      response.writeHead(403).end();
+      return;
+    }
+    let target = null;
+    if (existsSync(file) && statSync(file).isFile()) target = file;
+    else if (existsSync(join(file, 'index.html'))) target = join(file, 'index.html');
+    else if (!extname(path)) target = join(distDir, 'index.html');
+    if (!target) {
+      response.writeHead(404, { 'content-type': 'text/html' }).end('<h1>Not found</h1>');
+      return;
+    }
+    response.writeHead(200, {
+      'content-type': contentTypes[extname(target)] ?? 'application/octet-stream',
+    });
+    response.end(readFileSync(target));
+  });
+  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address();
+  return { origin: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(done)) };
+}
+
+/** Chromium from CHROMIUM_PATH, else the first of the usual names on PATH. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+const loopback = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** A fresh browser context whose page may reach loopback addresses only. */
+export async function newPage(browser, options = {}) {
+  const context = await browser.newContext({ acceptDownloads: true, ...options });
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    const local = (url.protocol === 'http:' || url.protocol === 'https:') && loopback.has(url.hostname);
+    return local || url.protocol === 'data:' || url.protocol === 'blob:' ? route.continue() : route.abort();
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  return { context, page, errors };
+}
+
+/** The frame that shows the site inside the app's web view. */
+export async function siteFrame(page, timeout = 10_000) {
+  const handle = await page.waitForSelector('iframe', { timeout });
+  const frame = await handle.contentFrame();
+  if (!frame) throw new Error('the web view frame has no document');
+  return frame;
+}
