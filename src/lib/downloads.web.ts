@@ -1,0 +1,18 @@
+// In the browser a download link saves through the browser's own download: the app never
+// writes files itself there.
+
+export class FileTransferError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'FileTransferError';
+  }
+}
+
+function unavailable(): Promise<never> {
+  return Promise.reject(new FileTransferError('The browser saves downloads itself'));
+}
+
+export const documentsDirectoryPath = (): Promise<string> => unavailable();
+export const downloadToFile = (_url: string, _path: string): Promise<void> => unavailable();
+export const moveFile = (_from: string, _to: string): Promise<void> => unavailable();
+export const deleteFile = (_path: string): Promise<void> => unavailable();
