@@ -1,0 +1,182 @@
+import { canOpenUrl, openInBrowserView, openUrl } from '../lib/linking';
+import { classifyNavigation, createDecideNavigation, type PlatformName } from './decideNavigation';
+
+jest.mock('../lib/linking', () => ({
+  canOpenUrl: jest.fn(),
+  openUrl: jest.fn(),
+  openInBrowserView: jest.fn(),
+}));
+
+type CanOpen = boolean | 'rejects';
+
+/** Every launcher call, web view load and error line, in the order they happened. */
+let calls: string[];
+let canOpenAnswer: CanOpen;
+
+beforeEach(() => {
+  calls = [];
+  canOpenAnswer = false;
+  jest.mocked(canOpenUrl).mockImplementation(async (url) => {
+    calls.push(`canOpen ${url}`);
+    if (canOpenAnswer === 'rejects') throw new Error('query failed');
+    return canOpenAnswer;
+  });
+  jest.mocked(openUrl).mockImplementation(async (url) => {
+    calls.push(`system ${url}`);
+  });
+  jest.mocked(openInBrowserView).mockImplementation(async (url) => {
+    calls.push(`browserView ${url}`);
+  });
+  jest.spyOn(console, 'error').mockImplementation((line: string) => {
+    calls.push(`error ${line}`);
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function makeHandler(platform: PlatformName) {
+  return createDecideNavigation({
+    platform,
+    loadInWebView: (url) => calls.push(`load ${url}`),
+  });
+}
+
+async function decide(platform: PlatformName, address: string | null | undefined) {
+  const allowed = makeHandler(platform)(address);
+  await flush();
+  return { decision: allowed ? 'allow' : 'cancel', calls };
+}
+
+const mapsRoot = 'http://maps.apple.com/';
+
+describe('decideNavigation', () => {
+  // prettier-ignore
+  it.each<[string, PlatformName, string | null | undefined, CanOpen, 'allow' | 'cancel', string[]]>([
+    // iOS map branch
+    ['iOS geo:// is rewritten to Apple Maps and launched the legacy way', 'ios', 'geo://?q=Lisbon', true, 'cancel',
+      [`canOpen ${mapsRoot}?q=Lisbon`, `system ${mapsRoot}?q=Lisbon`]],
+    ['iOS upper-case GEO:// is rewritten once lowered', 'ios', 'GEO://Place?q=1', true, 'cancel',
+      [`canOpen ${mapsRoot}Place?q=1`, `system ${mapsRoot}Place?q=1`]],
+    ['iOS only the first geo:// is rewritten', 'ios', 'geo://a?next=geo://b', true, 'cancel',
+      [`canOpen ${mapsRoot}a?next=geo://b`, `system ${mapsRoot}a?next=geo://b`]],
+    ['iOS geo: without // stays unchanged', 'ios', 'geo:38.7223,-9.1393', true, 'cancel',
+      ['canOpen geo:38.7223,-9.1393', 'system geo:38.7223,-9.1393']],
+    ['iOS geo: that nothing opens fails with the unchanged address', 'ios', 'geo:38.7223,-9.1393', false, 'cancel',
+      ['canOpen geo:38.7223,-9.1393', 'error decideNavigation: Could not launch geo:38.7223,-9.1393']],
+    ['iOS geo:// that nothing opens fails with the rewritten address', 'ios', 'geo://?q=x', false, 'cancel',
+      [`canOpen ${mapsRoot}?q=x`, `error decideNavigation: Could not launch ${mapsRoot}?q=x`]],
+    ['iOS https page with "geo" in its path leaves the web view', 'ios', 'https://example.com/geography', true, 'cancel',
+      ['canOpen https://example.com/geography', 'system https://example.com/geography']],
+    ['iOS map branch comes before the other-app markers', 'ios', 'https://www.google.com/maps/geo', true, 'cancel',
+      ['canOpen https://www.google.com/maps/geo', 'system https://www.google.com/maps/geo']],
+    ['iOS failing can-open query in the map branch is logged', 'ios', 'geo:1,2', 'rejects', 'cancel',
+      ['canOpen geo:1,2', 'error decideNavigation: query failed']],
+    // Android never takes the map branch
+    ['Android geo: goes to the other-scheme step and opens', 'android', 'geo:38.7223,-9.1393', true, 'cancel',
+      ['canOpen geo:38.7223,-9.1393', 'system geo:38.7223,-9.1393']],
+    ['Android geo: that nothing opens is tried by the web view', 'android', 'geo:38.7223,-9.1393', false, 'cancel',
+      ['canOpen geo:38.7223,-9.1393', 'load geo:38.7223,-9.1393']],
+    ['Android https page about geography stays', 'android', 'https://example.com/geography', false, 'allow', []],
+    // Other-app markers: launched at once, no can-open query
+    ['tel: goes to the dialer', 'android', 'tel:+15550100', false, 'cancel', ['system tel:+15550100']],
+    ['tel: on iOS goes to the dialer', 'ios', 'tel:+15550100', false, 'cancel', ['system tel:+15550100']],
+    ['upper-case TEL: is matched in its lower-case form', 'android', 'TEL:+15550100', false, 'cancel',
+      ['system tel:+15550100']],
+    ['mailto: goes to the mail app', 'ios', 'mailto:hello@example.com?subject=Hello', false, 'cancel',
+      ['system mailto:hello@example.com?subject=Hello']],
+    ['tel: inside a query launches the whole https address', 'android', 'https://example.com/c?to=tel:123', false,
+      'cancel', ['browserView https://example.com/c?to=tel:123']],
+    ['mailto: inside a query launches the whole https address', 'ios', 'https://example.com/?m=mailto:a@b.c', false,
+      'cancel', ['browserView https://example.com/?m=mailto:a@b.c']],
+    ['store host opens in the in-app browser view', 'android', 'https://play.google.com/store/apps/details?id=a.b',
+      false, 'cancel', ['browserView https://play.google.com/store/apps/details?id=a.b']],
+    ['a web map link opens in the in-app browser view', 'android',
+      'https://www.google.com/maps/search/?api=1&query=Lisbon', false, 'cancel',
+      ['browserView https://www.google.com/maps/search/?api=1&query=Lisbon']],
+    ['"maps" anywhere, even in sitemaps, leaves the web view', 'ios', 'https://example.com/sitemaps/', false,
+      'cancel', ['browserView https://example.com/sitemaps/']],
+    ['messenger domain opens in the in-app browser view', 'android', 'https://m.me/example', false, 'cancel',
+      ['browserView https://m.me/example']],
+    ['upper-case host is matched in its lower-case form', 'android', 'HTTPS://M.ME/Example', false, 'cancel',
+      ['browserView https://m.me/Example']],
+    // Schemes the web view loads itself
+    ['upper-case HTTPS is allowed', 'android', 'HTTPS://EXAMPLE.COM/Page', false, 'allow', []],
+    ['http is allowed', 'ios', 'http://example.com/', false, 'allow', []],
+    ['about:blank is allowed', 'ios', 'about:blank', true, 'allow', []],
+    ['data: is allowed', 'android', 'data:text/html,hi', true, 'allow', []],
+    ['javascript: is allowed', 'ios', 'javascript:void(0)', true, 'allow', []],
+    ['file: is allowed', 'android', 'file:///android_asset/x.html', true, 'allow', []],
+    ['chrome: is allowed', 'android', 'chrome://version', true, 'allow', []],
+    // Other schemes: the launcher decides
+    ['whatsapp: with an app installed opens it', 'android', 'whatsapp://send?text=Hello', true, 'cancel',
+      ['canOpen whatsapp://send?text=Hello', 'system whatsapp://send?text=Hello']],
+    ['whatsapp: without an app is tried by the web view', 'ios', 'whatsapp://send?text=Hello', false, 'cancel',
+      ['canOpen whatsapp://send?text=Hello', 'load whatsapp://send?text=Hello']],
+    ['intent: with a handler opens it', 'android', 'intent://scan/#Intent;scheme=zxing;end', true, 'cancel',
+      ['canOpen intent://scan/#Intent;scheme=zxing;end', 'system intent://scan/#Intent;scheme=zxing;end']],
+    ['a failing can-open query is logged and the page stays', 'android', 'sms:+15550100', 'rejects', 'cancel',
+      ['canOpen sms:+15550100', 'error decideNavigation: query failed']],
+    // No address, or text that is no address
+    ['an absent address is allowed', 'android', undefined, true, 'allow', []],
+    ['a null address is allowed', 'ios', null, true, 'allow', []],
+    ['an empty address is allowed', 'ios', '', true, 'allow', []],
+    ['text without a scheme is allowed', 'android', 'not an address', true, 'allow', []],
+  ])('%s', async (_name, platform, address, canOpen, decision, expectedCalls) => {
+    canOpenAnswer = canOpen;
+    await expect(decide(platform, address)).resolves.toEqual({ decision, calls: expectedCalls });
+  });
+
+  it('answers cancel even when the launch of an other-app link fails', async () => {
+    jest.mocked(openUrl).mockRejectedValue(new Error('no dialer'));
+    await expect(decide('android', 'tel:+15550100')).resolves.toEqual({
+      decision: 'cancel',
+      calls: ['error decideNavigation: no dialer'],
+    });
+  });
+
+  it('lets the address it sent back to the web view through once, then decides again', async () => {
+    const handler = makeHandler('android');
+    expect(handler('whatsapp://send?text=Hello')).toBe(false);
+    await flush();
+    expect(calls).toEqual([
+      'canOpen whatsapp://send?text=Hello',
+      'load whatsapp://send?text=Hello',
+    ]);
+
+    calls.length = 0;
+    expect(handler('whatsapp://send?text=Hello')).toBe(true);
+    await flush();
+    expect(calls).toEqual([]);
+
+    expect(handler('whatsapp://send?text=Hello')).toBe(false);
+    await flush();
+    expect(calls).toEqual([
+      'canOpen whatsapp://send?text=Hello',
+      'load whatsapp://send?text=Hello',
+    ]);
+  });
+
+  it('never throws into the web view, even for a malformed request', async () => {
+    const handler = makeHandler('ios');
+    expect(handler({ url: 'tel:1' } as unknown as string)).toBe(true);
+    await flush();
+    expect(calls).toHaveLength(1);
+    expect(calls[0]).toMatch(/^error decideNavigation: /);
+  });
+});
+
+describe('classifyNavigation', () => {
+  it.each<[string, PlatformName]>([
+    ['geo:1,2', 'android'],
+    ['geo:1,2', 'web'],
+  ])('takes the map branch only on iOS (%s on %s)', (address, platform) => {
+    expect(classifyNavigation(address, platform)).toEqual({
+      decision: 'cancel',
+      launch: { kind: 'launchIfCanOpen', url: address },
+    });
+  });
+});
