@@ -1,0 +1,119 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppThemes } from '../theme/appThemes';
+import { ThemeScope } from '../theme/ThemeContext';
+import { ThemeProvider } from '../theme/ThemeProvider';
+import { showSnackBar, SNACK_BAR_DURATION_MS, SnackBarHost } from './snackBar';
+
+const insets = { top: 0, left: 0, right: 0, bottom: 34 };
+
+async function renderHost(isDark = false) {
+  const provider = new ThemeProvider(isDark, async () => {
+    throw new Error('not used');
+  });
+  await render(
+    <SafeAreaInsetsContext.Provider value={insets}>
+      <ThemeScope provider={provider}>
+        <SnackBarHost />
+      </ThemeScope>
+    </SafeAreaInsetsContext.Provider>,
+  );
+}
+
+function shownTexts(): string[] {
+  return screen.queryAllByTestId('snack-bar').map((bar) => {
+    const text = bar.children[0];
+    return typeof text === 'string' ? text : String(text.props.children);
+  });
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+
+afterEach(async () => {
+  // Let whatever a test left queued run out, so the next test starts with an empty queue.
+  await wait(SNACK_BAR_DURATION_MS * 10);
+  jest.useRealTimers();
+});
+
+describe('SnackBarHost', () => {
+  it('shows messages one at a time, in order, each for the display time', async () => {
+    await renderHost();
+
+    await act(async () => {
+      showSnackBar('Downloading file..');
+      showSnackBar('Downloading file..');
+      showSnackBar('Download Complete');
+    });
+    expect(shownTexts()).toEqual(['Downloading file..']);
+
+    await wait(SNACK_BAR_DURATION_MS - 1);
+    expect(shownTexts()).toEqual(['Downloading file..']);
+    await wait(1);
+    expect(shownTexts()).toEqual(['Downloading file..']);
+    await wait(SNACK_BAR_DURATION_MS);
+    expect(shownTexts()).toEqual(['Download Complete']);
+    await wait(SNACK_BAR_DURATION_MS);
+    expect(shownTexts()).toEqual([]);
+  });
+
+  it('shows a message issued while idle at once, and one issued mid-display after it', async () => {
+    await renderHost();
+    await wait(10_000);
+
+    await act(async () => showSnackBar('Downloading file..'));
+    expect(shownTexts()).toEqual(['Downloading file..']);
+
+    await wait(1000);
+    await act(async () => showSnackBar('Downloading failed'));
+    expect(shownTexts()).toEqual(['Downloading file..']);
+    await wait(SNACK_BAR_DURATION_MS - 1000);
+    expect(shownTexts()).toEqual(['Downloading failed']);
+  });
+
+  it('keeps messages issued before it was mounted', async () => {
+    showSnackBar('Permision denied');
+
+    await renderHost();
+
+    expect(shownTexts()).toEqual(['Permision denied']);
+  });
+
+  it('announces each message to screen readers', async () => {
+    await renderHost();
+    await act(async () => showSnackBar('Download Complete'));
+
+    const bar = screen.getByRole('alert');
+    expect(bar.props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.getByText('Download Complete')).toBeTruthy();
+  });
+
+  it('sits above the bottom safe area', async () => {
+    await renderHost();
+    await act(async () => showSnackBar('Download Complete'));
+
+    const style = StyleSheet.flatten(screen.getByTestId('snack-bar').props.style);
+    expect(style.paddingBottom).toBeGreaterThanOrEqual(insets.bottom);
+  });
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('is legible and stands out from the page in the %s theme', async (_mode, isDark) => {
+    await renderHost(isDark);
+    await act(async () => showSnackBar('Download Complete'));
+
+    const theme = isDark ? AppThemes.darkTheme : AppThemes.lightTheme;
+    const bar = StyleSheet.flatten(screen.getByTestId('snack-bar').props.style);
+    const text = StyleSheet.flatten(screen.getByText('Download Complete').props.style);
+    expect(bar.backgroundColor).not.toBe(theme.scaffoldBackgroundColor);
+    expect(text.color).not.toBe(bar.backgroundColor);
+  });
+});

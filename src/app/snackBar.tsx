@@ -1,0 +1,98 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../theme/ThemeContext';
+
+/** How long each message stays on screen: the usual snack-bar display time. */
+export const SNACK_BAR_DURATION_MS = 4000;
+
+interface SnackBarMessage {
+  id: number;
+  text: string;
+}
+
+// Messages wait here until the host shows them, so a message issued before the host is mounted
+// is not lost.
+const waiting: SnackBarMessage[] = [];
+let lastId = 0;
+let notifyHost: (() => void) | null = null;
+
+/** Queues a transient message for the bottom of the screen; messages show one at a time, in order. */
+export function showSnackBar(text: string): void {
+  lastId += 1;
+  waiting.push({ id: lastId, text });
+  notifyHost?.();
+}
+
+/** Shows the queued messages. Mount it once, above the screens. */
+export function SnackBarHost() {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const [message, setMessage] = useState<SnackBarMessage | null>(null);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const showNext = () => {
+      if (timer !== undefined) return; // a message is showing; its timer brings on the next
+      const next = waiting.shift() ?? null;
+      setMessage(next);
+      if (next) {
+        timer = setTimeout(() => {
+          timer = undefined;
+          showNext();
+        }, SNACK_BAR_DURATION_MS);
+      }
+    };
+    notifyHost = showNext;
+    showNext();
+    return () => {
+      clearTimeout(timer);
+      if (notifyHost === showNext) notifyHost = null;
+    };
+  }, []);
+
+  if (!message) return null;
+  const { colorScheme } = theme;
+  return (
+    <View style={styles.overlay}>
+      <View
+        // A new key per message, so that a repeated text is announced again.
+        key={message.id}
+        testID="snack-bar"
+        accessible
+        role="alert"
+        accessibilityLiveRegion="polite"
+        style={[
+          styles.bar,
+          {
+            // The inverse of the page colours, as snack bars are drawn.
+            backgroundColor: colorScheme.onSurface,
+            paddingBottom: 14 + insets.bottom,
+            paddingLeft: 16 + insets.left,
+            paddingRight: 16 + insets.right,
+          },
+        ]}
+      >
+        <Text style={[styles.text, { color: colorScheme.surface, fontFamily: theme.fontFamily }]}>
+          {message.text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'flex-end',
+    pointerEvents: 'box-none',
+  },
+  bar: {
+    paddingTop: 14,
+    elevation: 6,
+  },
+  text: {
+    fontSize: 14,
+  },
+});
