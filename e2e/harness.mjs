@@ -8,7 +8,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-const distDir = resolve(import.meta.dirname, '..', 'dist');
+const defaultDistDir = resolve(import.meta.dirname, '..', 'dist');
 
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -23,8 +23,8 @@ const contentTypes = {
   '.ttf': 'font/ttf',
 };
 
-/** Serves dist/: files as they are, app routes (no file extension) as the app's index.html, anything else 404. */
-export async function startServer() {
+/** Serves a web build (dist/ by default): files as they are, app routes (no file extension) as the app's index.html, anything else 404. */
+export async function startServer(distDir = defaultDistDir) {
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error('dist/ has no web build: run `npm run export:web` first');
   }
