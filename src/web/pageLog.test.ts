@@ -1,0 +1,48 @@
+import { consoleLogLine, visitedHistoryLogLine } from './pageLog';
+import { CONSOLE_BRIDGE_NAMESPACE as namespace } from './pageScripts';
+
+describe('consoleLogLine', () => {
+  it.each([
+    [{ namespace, level: 2, message: 'hello' }, '---console---{message: hello, messageLevel: 2}'],
+    [{ namespace, level: 0, message: 'tip' }, '---console---{message: tip, messageLevel: 0}'],
+    [{ namespace, level: 4, message: '' }, '---console---{message: , messageLevel: 4}'],
+    [
+      { namespace, level: 9, message: 'odd level' },
+      '---console---{message: odd level, messageLevel: 1}',
+    ],
+    [
+      { namespace, level: -1, message: 'odd level' },
+      '---console---{message: odd level, messageLevel: 1}',
+    ],
+  ])('writes %j as %p', (message, line) => {
+    expect(consoleLogLine(JSON.stringify(message))).toBe(line);
+  });
+
+  it.each<[string, unknown]>([
+    ['text that is not JSON', 'hello'],
+    ['a JSON string', JSON.stringify('hello')],
+    ['JSON null', 'null'],
+    ['an array', JSON.stringify([namespace, 1, 'x'])],
+    ['another namespace', JSON.stringify({ namespace: 'other', level: 1, message: 'x' })],
+    ['no namespace', JSON.stringify({ level: 1, message: 'x' })],
+    ['an extra field', JSON.stringify({ namespace, level: 1, message: 'x', url: 'y' })],
+    ['a level given as text', JSON.stringify({ namespace, level: '1', message: 'x' })],
+    ['a fractional level', JSON.stringify({ namespace, level: 1.5, message: 'x' })],
+    ['a message that is not text', JSON.stringify({ namespace, level: 1, message: { a: 1 } })],
+    ['no message', JSON.stringify({ namespace, level: 1 })],
+    ['data that is not a string', { namespace, level: 1, message: 'x' }],
+    ['absent data', undefined],
+  ])('ignores %s', (_name, data) => {
+    expect(consoleLogLine(data)).toBeNull();
+  });
+});
+
+describe('visitedHistoryLogLine', () => {
+  it.each([
+    ['https://shop.example.com/a', '--from onUpdateVisitedHistory--https://shop.example.com/a'],
+    [undefined, '--from onUpdateVisitedHistory--null'],
+    [null, '--from onUpdateVisitedHistory--null'],
+  ])('writes %p as %p', (address, line) => {
+    expect(visitedHistoryLogLine(address)).toBe(line);
+  });
+});
