@@ -6,7 +6,13 @@ import type { ThemeMode, ThemeProvider } from './ThemeProvider';
 const ThemeContext = createContext<ThemeProvider | null>(null);
 
 /** Places the one theme holder above the app. */
-export function ThemeScope({ provider, children }: { provider: ThemeProvider; children: ReactNode }) {
+export function ThemeScope({
+  provider,
+  children,
+}: {
+  provider: ThemeProvider;
+  children: ReactNode;
+}) {
   return <ThemeContext.Provider value={provider}>{children}</ThemeContext.Provider>;
 }
 

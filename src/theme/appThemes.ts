@@ -23,7 +23,10 @@ export interface AppTheme {
   fontFamily: string | undefined;
   primaryColor: string;
   /** Main colour and its ten shades, where the theme sets a swatch. */
-  primarySwatch?: { main: string; shades: Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, string> };
+  primarySwatch?: {
+    main: string;
+    shades: Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, string>;
+  };
   scaffoldBackgroundColor: string;
   cardColor: string;
   bottomAppBarColor: string;
@@ -103,7 +106,9 @@ function themeFrom(scheme: ColorScheme, extra: Partial<AppTheme>): AppTheme {
     scaffoldBackgroundColor: scheme.background,
     cardColor: scheme.surface,
     bottomAppBarColor: scheme.surface,
-    highlightColor: scheme.brightness === 'dark' ? '#33FFFFFF' : '#33000000',
+    // 20 % of the text colour over the control, so pressed rows stay legible.
+    highlightColor:
+      scheme.brightness === 'dark' ? 'rgba(255, 255, 255, 0.2)' : 'rgba(0, 0, 0, 0.2)',
     indicatorColor: scheme.primary,
     shadowColor: '#BDBDBD',
     textTheme: {
@@ -123,8 +128,16 @@ function themeFrom(scheme: ColorScheme, extra: Partial<AppTheme>): AppTheme {
 }
 
 const shades = (color: string) => ({
-  50: color, 100: color, 200: color, 300: color, 400: color,
-  500: color, 600: color, 700: color, 800: color, 900: color,
+  50: color,
+  100: color,
+  200: color,
+  300: color,
+  400: color,
+  500: color,
+  600: color,
+  700: color,
+  800: color,
+  900: color,
 });
 
 /** The app's two fixed appearances. */
@@ -139,5 +152,5 @@ export const AppThemes: { readonly lightTheme: AppTheme; readonly darkTheme: App
       },
     }),
   ),
-  darkTheme: Object.freeze(themeFrom(darkScheme, { shadowColor: '#00000000' })),
+  darkTheme: Object.freeze(themeFrom(darkScheme, { shadowColor: 'transparent' })),
 };

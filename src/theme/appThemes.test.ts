@@ -1,0 +1,174 @@
+import { processColor } from 'react-native';
+
+import { AppThemes, type AppTheme } from './appThemes';
+import { navigationThemeFrom, statusBarStyleFor } from './navigationTheme';
+
+type Rgba = [red: number, green: number, blue: number, alpha: number];
+
+/** A colour as React Native draws it (so '#RRGGBBAA' is read the way the platform reads it). */
+function rgba(color: string): Rgba {
+  const argb = processColor(color);
+  if (typeof argb !== 'number') throw new Error(`not a colour: ${color}`);
+  return [(argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255, ((argb >>> 24) & 255) / 255];
+}
+
+/** color painted over an opaque ground. */
+function over(color: string, ground: string): string {
+  const [r, g, b, a] = rgba(color);
+  const [gr, gg, gb] = rgba(ground);
+  const mix = (top: number, bottom: number) => Math.round(top * a + bottom * (1 - a));
+  return `rgb(${mix(r, gr)}, ${mix(g, gg)}, ${mix(b, gb)})`;
+}
+
+function relativeLuminance(color: string): number {
+  const [r, g, b] = rgba(color).map((channel) => {
+    const c = channel / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** WCAG 2 contrast ratio of a text colour on an opaque background, from 1 to 21. */
+function contrast(text: string, background: string): number {
+  const [lighter, darker] = [relativeLuminance(text), relativeLuminance(background)].sort(
+    (x, y) => y - x,
+  );
+  return (lighter + 0.05) / (darker + 0.05);
+}
+
+describe('the contrast measure', () => {
+  it.each([
+    ['#000000', '#FFFFFF', 21],
+    ['#FFFFFF', '#FFFFFF', 1],
+    ['#767676', '#FFFFFF', 4.54],
+    ['rgba(0, 0, 0, 0)', '#FFFFFF', 1],
+  ])('%s on %s is %s', (text, background, ratio) => {
+    expect(contrast(over(text, background), background)).toBeCloseTo(ratio, 2);
+  });
+});
+
+const themes: [string, AppTheme][] = [
+  ['light', AppThemes.lightTheme],
+  ['dark', AppThemes.darkTheme],
+];
+
+/** Every text (and icon) the app draws, on the background it is drawn on. */
+const drawnPairs: [string, (t: AppTheme) => string, (t: AppTheme) => string][] = [
+  [
+    'medium title on the screen background',
+    (t) => t.textTheme.titleMedium.color as string,
+    (t) => t.scaffoldBackgroundColor,
+  ],
+  ['medium title on a card', (t) => t.textTheme.titleMedium.color as string, (t) => t.cardColor],
+  [
+    'medium title on a pressed row',
+    (t) => t.textTheme.titleMedium.color as string,
+    (t) => over(t.highlightColor, t.cardColor),
+  ],
+  [
+    'small title on the screen background',
+    (t) => t.textTheme.titleSmall.color as string,
+    (t) => t.scaffoldBackgroundColor,
+  ],
+  [
+    'title-bar text on the title bar',
+    (t) => t.appBar.titleTextStyle.color as string,
+    (t) => t.appBar.backgroundColor,
+  ],
+  [
+    'title-bar text on the screen background',
+    (t) => t.appBar.titleTextStyle.color as string,
+    (t) => t.scaffoldBackgroundColor,
+  ],
+  ['title-bar text on a card', (t) => t.appBar.titleTextStyle.color as string, (t) => t.cardColor],
+  ['icons on the screen background', (t) => t.iconColor, (t) => t.scaffoldBackgroundColor],
+  ['icons on a card', (t) => t.iconColor, (t) => t.cardColor],
+  [
+    'title-bar icons on the title bar',
+    (t) => t.appBar.iconColor ?? t.iconColor,
+    (t) => t.appBar.backgroundColor,
+  ],
+  ['Retry label on its button', (t) => t.onPrimaryButtonLabel, (t) => t.primaryColor],
+  ['exit dialog title on the dialog', (t) => t.colorScheme.onSurface, (t) => t.cardColor],
+  ['exit dialog buttons on the dialog', (t) => t.primaryColor, (t) => t.cardColor],
+  [
+    'navigation text on its background',
+    (t) => navigationThemeFrom(t).colors.text,
+    (t) => navigationThemeFrom(t).colors.background,
+  ],
+  [
+    'navigation header text on the header',
+    (t) => navigationThemeFrom(t).colors.text,
+    (t) => navigationThemeFrom(t).colors.card,
+  ],
+  [
+    'navigation header buttons on the header',
+    (t) => navigationThemeFrom(t).colors.primary,
+    (t) => navigationThemeFrom(t).colors.card,
+  ],
+];
+
+describe.each(themes)('the %s theme', (_name, theme) => {
+  it.each(drawnPairs)('%s is legible (contrast 4.5:1 or more)', (_pair, text, background) => {
+    expect(contrast(text(theme), background(theme))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps the loading bar colours', () => {
+    expect(theme.progressIndicator).toEqual({
+      color: '#6A05FE',
+      linearTrackColor: '#FD41B4',
+      refreshBackgroundColor: '#F37B46',
+    });
+  });
+
+  it('shows pressed controls through a translucent highlight', () => {
+    expect(rgba(theme.highlightColor)[3]).toBeCloseTo(0.2, 2);
+  });
+});
+
+describe('derived platform themes', () => {
+  it.each([
+    {
+      name: 'light',
+      theme: AppThemes.lightTheme,
+      dark: false,
+      background: '#FFFFFF',
+      text: '#000000',
+      icons: 'dark',
+    },
+    {
+      name: 'dark',
+      theme: AppThemes.darkTheme,
+      dark: true,
+      background: '#121212',
+      text: '#FFFFFF',
+      icons: 'light',
+    },
+  ])(
+    'the $name theme: navigation dark=$dark on $background with $text text, $icons status bar icons',
+    ({ theme, dark, background, text, icons }) => {
+      const navigation = navigationThemeFrom(theme);
+      expect(navigation.dark).toBe(dark);
+      expect(navigation.colors.background).toBe(background);
+      expect(navigation.colors.text).toBe(text);
+      expect(navigation.colors.card).toBe(theme.appBar.backgroundColor);
+      expect(navigation.colors.primary).toBe(theme.primaryColor);
+      expect(statusBarStyleFor(theme)).toBe(icons);
+    },
+  );
+
+  it('carries a bundled font family into every navigation text weight', () => {
+    const { fonts } = navigationThemeFrom({ ...AppThemes.lightTheme, fontFamily: 'SegUI' });
+    expect(Object.values(fonts).map((font) => font.fontFamily)).toEqual([
+      'SegUI',
+      'SegUI',
+      'SegUI',
+      'SegUI',
+    ]);
+  });
+
+  it('without a bundled font family the navigation keeps the platform font', () => {
+    const { fonts } = navigationThemeFrom(AppThemes.lightTheme);
+    expect(Object.values(fonts).map((font) => font.fontFamily)).not.toContain('SegUI');
+  });
+});
