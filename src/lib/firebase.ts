@@ -1,34 +1,52 @@
-// Firebase Cloud Messaging (@react-native-firebase, modular API). Implemented with the push feature.
+// Firebase Cloud Messaging through @react-native-firebase (modular API). The default Firebase app
+// is configured natively from the platform's Firebase configuration files.
+import { getApp } from '@react-native-firebase/app';
+import {
+  getMessaging,
+  getToken,
+  onMessage,
+  setBackgroundMessageHandler as setMessagingBackgroundHandler,
+} from '@react-native-firebase/messaging';
 
 /** A received push message: only the parts the app reads. */
 export interface PushMessage {
   notification?: {
     title?: string;
     body?: string;
+    /** Filled on Android only; iOS fills its own section instead. */
     android?: object;
   };
 }
 
+/** Settles once the default Firebase app exists; rejects when the native configuration is missing. */
 export async function initializeFirebase(): Promise<void> {
-  throw new Error('not implemented');
+  getApp();
 }
 
-export function setBackgroundMessageHandler(_handler: (message: PushMessage) => Promise<void>): void {
-  throw new Error('not implemented');
+/**
+ * Handles messages that arrive while the app is not in the foreground. On Android it may run in a
+ * headless JS context with no user interface; register it at start-up, before the app root.
+ */
+export function setBackgroundMessageHandler(
+  handler: (message: PushMessage) => Promise<void>,
+): void {
+  setMessagingBackgroundHandler(getMessaging(), handler);
 }
 
-export async function setForegroundPresentationOptions(_options: {
-  alert: boolean;
-  badge: boolean;
-  sound: boolean;
-}): Promise<void> {
-  throw new Error('not implemented');
-}
+// React Native Firebase has no JS call for the foreground presentation options: on iOS its
+// notification-centre delegate hands the decision to expo-notifications' delegate, which answers
+// with the app's notification handler.
+export { setForegroundPresentationOptions } from './notifications';
 
+/**
+ * Makes the messaging client obtain this device's registration token if it has none yet. The
+ * token itself is the sending side's business and never leaves this module.
+ */
 export async function requestToken(): Promise<void> {
-  throw new Error('not implemented');
+  await getToken(getMessaging());
 }
 
-export function onForegroundMessage(_listener: (message: PushMessage) => void): () => void {
-  throw new Error('not implemented');
+/** Subscribes to messages that arrive while the app is in the foreground. */
+export function onForegroundMessage(listener: (message: PushMessage) => void): () => void {
+  return onMessage(getMessaging(), listener);
 }

@@ -5,4 +5,9 @@ export const channel: NotificationChannel = {
   id: 'msg_channel',
   name: 'High Notifications',
   description: 'This channel is used for important notifications.',
+  importance: 'high',
+  sound: true,
+  vibration: true,
+  lights: false,
+  showBadge: true,
 };

@@ -1,0 +1,177 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { channel } from '../push/channel';
+import {
+  createNotificationChannel,
+  requestNotificationPermission,
+  setForegroundPresentationOptions,
+  showNotification,
+  type LocalNotification,
+} from './notifications';
+
+// The library's own enums, without loading the whole library (its import-time Expo Go check warns).
+jest.mock('expo-notifications', () => {
+  const { AndroidImportance } = jest.requireActual(
+    'expo-notifications/build/NotificationChannelManager.types',
+  );
+  const { AndroidNotificationPriority } = jest.requireActual(
+    'expo-notifications/build/Notifications.types',
+  );
+  return {
+    AndroidImportance,
+    AndroidNotificationPriority,
+    setNotificationChannelAsync: jest.fn(async () => null),
+    requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+    setNotificationHandler: jest.fn(),
+    scheduleNotificationAsync: jest.fn(
+      async (request: { identifier: string }) => request.identifier,
+    ),
+  };
+});
+
+const expo = jest.mocked(Notifications);
+
+afterEach(() => {
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+});
+
+function onPlatform(os: 'android' | 'ios') {
+  jest.replaceProperty(Platform, 'OS', os);
+}
+
+const notification: LocalNotification = {
+  identifier: '536870912',
+  title: 'Order shipped',
+  body: 'On its way',
+  channel,
+  color: '#2196F3',
+  sound: true,
+  autoDismiss: true,
+  sticky: false,
+};
+
+describe('createNotificationChannel', () => {
+  it('creates the channel on Android with high importance, default sound, vibration, no lights, badge', async () => {
+    onPlatform('android');
+
+    await createNotificationChannel(channel);
+
+    expect(expo.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
+    const [id, input] = expo.setNotificationChannelAsync.mock.calls[0];
+    expect(id).toBe('msg_channel');
+    // No `sound` key: the channel keeps the system's default notification sound; no group either.
+    expect(input).toStrictEqual({
+      name: 'High Notifications',
+      description: 'This channel is used for important notifications.',
+      importance: Notifications.AndroidImportance.HIGH,
+      enableVibrate: true,
+      enableLights: false,
+      showBadge: true,
+    });
+  });
+
+  it('silences a channel whose sound is off', async () => {
+    onPlatform('android');
+
+    await createNotificationChannel({ ...channel, sound: false });
+
+    expect(expo.setNotificationChannelAsync.mock.calls[0][1]).toHaveProperty('sound', null);
+  });
+
+  it('does nothing on iOS, which has no channels', async () => {
+    onPlatform('ios');
+
+    await createNotificationChannel(channel);
+
+    expect(expo.setNotificationChannelAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('requestNotificationPermission', () => {
+  it('asks for alert, badge and sound, never critical alerts', async () => {
+    await requestNotificationPermission();
+
+    expect(expo.requestPermissionsAsync).toHaveBeenCalledWith({
+      ios: { allowAlert: true, allowBadge: true, allowSound: true, allowCriticalAlerts: false },
+      android: {},
+    });
+  });
+});
+
+describe('setForegroundPresentationOptions', () => {
+  it.each([
+    {
+      options: { alert: true, badge: true, sound: true },
+      behavior: {
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldSetBadge: true,
+        shouldPlaySound: true,
+      },
+    },
+    {
+      options: { alert: false, badge: false, sound: false },
+      behavior: {
+        shouldShowBanner: false,
+        shouldShowList: false,
+        shouldSetBadge: false,
+        shouldPlaySound: false,
+      },
+    },
+  ])('answers every foreground notification with $options', async ({ options, behavior }) => {
+    await setForegroundPresentationOptions(options);
+
+    expect(expo.setNotificationHandler).toHaveBeenCalledTimes(1);
+    const handler = expo.setNotificationHandler.mock.calls[0][0];
+    const answer = await handler?.handleNotification({} as Notifications.Notification);
+    expect(answer).toEqual({
+      ...behavior,
+      priority: Notifications.AndroidNotificationPriority.DEFAULT,
+    });
+  });
+});
+
+describe('showNotification', () => {
+  it('makes sure the channel exists on Android, then posts the notification in it', async () => {
+    onPlatform('android');
+
+    await showNotification(notification);
+
+    expect(expo.setNotificationChannelAsync).toHaveBeenCalledWith('msg_channel', expect.anything());
+    expect(expo.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
+    expect(expo.setNotificationChannelAsync.mock.invocationCallOrder[0]).toBeLessThan(
+      expo.scheduleNotificationAsync.mock.invocationCallOrder[0],
+    );
+    // No `data`: the notification carries no payload.
+    expect(expo.scheduleNotificationAsync.mock.calls[0][0]).toStrictEqual({
+      identifier: '536870912',
+      content: {
+        title: 'Order shipped',
+        body: 'On its way',
+        color: '#2196F3',
+        sound: true,
+        autoDismiss: true,
+        sticky: false,
+      },
+      trigger: { channelId: 'msg_channel' },
+    });
+  });
+
+  it('keeps an absent title absent', async () => {
+    onPlatform('android');
+
+    await showNotification({ ...notification, title: undefined });
+
+    expect(expo.scheduleNotificationAsync.mock.calls[0][0].content.title).toBeUndefined();
+  });
+
+  it('fails without posting when the channel cannot be made', async () => {
+    onPlatform('android');
+    expo.setNotificationChannelAsync.mockRejectedValueOnce(new Error('no notification manager'));
+
+    await expect(showNotification(notification)).rejects.toThrow('no notification manager');
+    expect(expo.scheduleNotificationAsync).not.toHaveBeenCalled();
+  });
+});

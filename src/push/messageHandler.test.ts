@@ -1,0 +1,33 @@
+import type { PushMessage } from '../lib/firebase';
+import { _messageHandler } from './messageHandler';
+
+describe('_messageHandler', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it.each<{ name: string; message: PushMessage; lines: string[] }>([
+    {
+      name: 'title and body',
+      message: { notification: { title: 'Order shipped', body: 'On its way' } },
+      lines: ['background message On its way'],
+    },
+    {
+      name: 'no body',
+      message: { notification: { title: 'Order shipped' } },
+      lines: ['background message null'],
+    },
+    {
+      name: 'empty body',
+      message: { notification: { body: '' } },
+      lines: ['background message '],
+    },
+    { name: 'no notification part (data only)', message: {}, lines: [] },
+  ])('$name', async ({ message, lines }) => {
+    const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
+
+    await _messageHandler(message);
+
+    expect(consoleLog.mock.calls).toEqual(lines.map((line) => [line]));
+  });
+});
