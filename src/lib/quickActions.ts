@@ -1,0 +1,33 @@
+import * as QuickActions from 'expo-quick-actions';
+import { Platform } from 'react-native';
+
+// Shortcuts on the launcher icon (long-press on Android, touch and hold on iOS).
+
+export interface Shortcut {
+  id: string;
+  title: string;
+  /** SF Symbol name for iOS. Android shows no icon unless a drawable is bundled, so it gets none. */
+  iosSymbol: string;
+}
+
+/** Puts the shortcuts on the launcher icon, replacing any set before. */
+export async function setShortcuts(shortcuts: Shortcut[]): Promise<void> {
+  await QuickActions.setItems(
+    shortcuts.map(({ id, title, iosSymbol }) => ({
+      id,
+      title,
+      icon: Platform.OS === 'ios' ? `symbol:${iosSymbol}` : null,
+    })),
+  );
+}
+
+/** The id of the shortcut that launched the app, if one did. */
+export function launchShortcutId(): string | null {
+  return QuickActions.initial?.id ?? null;
+}
+
+/** Calls back with the shortcut's id each time one is chosen while the app runs. */
+export function onShortcut(listener: (id: string) => void): () => void {
+  const subscription = QuickActions.addListener((action) => listener(action.id));
+  return () => subscription.remove();
+}

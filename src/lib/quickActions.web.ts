@@ -1,0 +1,12 @@
+// A browser tab has no launcher icon, so there are no shortcuts.
+import type { Shortcut } from './quickActions';
+
+export async function setShortcuts(_shortcuts: Shortcut[]): Promise<void> {}
+
+export function launchShortcutId(): string | null {
+  return null;
+}
+
+export function onShortcut(_listener: (id: string) => void): () => void {
+  return () => {};
+}
