@@ -1,8 +1,9 @@
 import { registerRootComponent } from 'expo';
 
-import App from './App';
+import { AppRoot } from './src/app/AppRoot';
+import { main } from './src/app/main';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
-registerRootComponent(App);
+// Start-up runs first (it registers the background push handler, which must exist before the
+// app's root); the root component draws nothing until start-up hands it the theme.
+void main();
+registerRootComponent(AppRoot);

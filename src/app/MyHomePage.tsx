@@ -1,0 +1,75 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { exitApp, onBackPress, setStatusBarStyle } from '../lib/systemChrome';
+import { initFirebaseState } from '../push/firebaseState';
+import { statusBarStyleFor } from '../theme/navigationTheme';
+import { useAppTheme } from '../theme/ThemeContext';
+import { BackRequestContext, createBackRequests } from './backRequest';
+import { ExitDialog } from './ExitDialog';
+import { HomeScreen } from './HomeScreen';
+import { startWithoutWaiting } from './startWithoutWaiting';
+
+type HomePageStackParamList = { home: undefined };
+
+const HomePageStack = createNativeStackNavigator<HomePageStackParamList>();
+
+/** The page the splash gives way to: the home screen in its own stack, and the exit dialog. */
+export function MyHomePage() {
+  const theme = useAppTheme();
+  const [backRequests] = useState(createBackRequests);
+  const [exitDialogVisible, setExitDialogVisible] = useState(false);
+
+  useEffect(() => {
+    startWithoutWaiting('Push message wiring failed', initFirebaseState);
+  }, []);
+
+  useEffect(() => {
+    setStatusBarStyle(statusBarStyleFor(theme));
+  }, [theme]);
+
+  // The home page's one back listener, active while it is in front: the page inside answers
+  // first (the web view goes back in the site's history), otherwise the exit dialog opens.
+  // While the dialog shows, the back button reaches the dialog (onRequestClose), not this.
+  useFocusEffect(
+    useCallback(() => {
+      const _navigateBack = (): boolean => {
+        void backRequests.ask().then((mayGoOn) => {
+          if (mayGoOn) setExitDialogVisible(true);
+        });
+        return true;
+      };
+      return onBackPress(_navigateBack);
+    }, [backRequests]),
+  );
+
+  const closeExitDialog = useCallback(() => setExitDialogVisible(false), []);
+  const exit = useCallback(() => {
+    setExitDialogVisible(false);
+    exitApp();
+  }, []);
+
+  return (
+    <SafeAreaView
+      testID="home-page"
+      edges={['top', 'right', 'bottom', 'left']}
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+    >
+      <BackRequestContext.Provider value={backRequests}>
+        <HomePageStack.Navigator
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'transparent' } }}
+        >
+          <HomePageStack.Screen name="home" component={HomeScreen} />
+        </HomePageStack.Navigator>
+      </BackRequestContext.Provider>
+      <ExitDialog visible={exitDialogVisible} onClose={closeExitDialog} onExit={exit} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,265 @@
+import { Platform } from 'react-native';
+
+import { AdMobService } from '../lib/ads';
+import {
+  initializeFirebase,
+  setBackgroundMessageHandler,
+  setForegroundPresentationOptions,
+} from '../lib/firebase';
+import { log } from '../lib/log';
+import { createNotificationChannel, requestNotificationPermission } from '../lib/notifications';
+import { getPreferences, type Preferences } from '../lib/storage';
+import { channel } from '../push/channel';
+import { _messageHandler } from '../push/messageHandler';
+import { main } from './main';
+import { startedThemeProvider, subscribeToUiStart } from './uiStart';
+
+jest.mock('../lib/ads', () => ({ AdMobService: { initialize: jest.fn() } }));
+jest.mock('../lib/firebase', () => ({
+  initializeFirebase: jest.fn(),
+  setBackgroundMessageHandler: jest.fn(),
+  setForegroundPresentationOptions: jest.fn(),
+}));
+jest.mock('../lib/notifications', () => ({
+  createNotificationChannel: jest.fn(),
+  requestNotificationPermission: jest.fn(),
+}));
+jest.mock('../lib/storage', () => ({ getPreferences: jest.fn() }));
+
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.Mock;
+
+/** What happened, in order: "x" when a step was called, "x done" when an awaited one finished. */
+let events: string[];
+let storedValues: Map<string, boolean>;
+
+/** An awaited step that takes a moment: finishing is visible as its own event. */
+function awaitedStep(name: string) {
+  return async () => {
+    events.push(name);
+    await null;
+    events.push(`${name} done`);
+  };
+}
+
+/** A step nobody should wait for: it never finishes, so waiting for it would hang start-up. */
+function neverFinishing(name: string) {
+  return () => {
+    events.push(name);
+    return new Promise<void>(() => {});
+  };
+}
+
+const preferences: Preferences = {
+  getBool: async (key) => storedValues.get(key) ?? null,
+  setBool: async (key, value) => {
+    storedValues.set(key, value);
+  },
+};
+
+let stopWatchingUiStart: () => void;
+
+beforeEach(() => {
+  events = [];
+  storedValues = new Map();
+  mocked(AdMobService.initialize).mockImplementation(neverFinishing('ads'));
+  mocked(initializeFirebase).mockImplementation(awaitedStep('firebase'));
+  mocked(setBackgroundMessageHandler).mockImplementation(() => events.push('background handler'));
+  mocked(createNotificationChannel).mockImplementation(awaitedStep('channel'));
+  mocked(setForegroundPresentationOptions).mockImplementation(awaitedStep('presentation'));
+  mocked(requestNotificationPermission).mockImplementation(neverFinishing('permission'));
+  mocked(getPreferences).mockImplementation(async () => {
+    events.push('preferences');
+    return preferences;
+  });
+  stopWatchingUiStart = subscribeToUiStart(() => events.push('ui'));
+  jest.spyOn(log, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  stopWatchingUiStart();
+  jest.restoreAllMocks();
+});
+
+describe('start-up order', () => {
+  it.each([
+    {
+      os: 'android' as const,
+      order: [
+        'ads',
+        'firebase',
+        'firebase done',
+        'background handler',
+        'channel',
+        'channel done',
+        'presentation',
+        'presentation done',
+        'preferences',
+        'ui',
+      ],
+    },
+    {
+      os: 'ios' as const,
+      order: [
+        'ads',
+        'firebase',
+        'firebase done',
+        'background handler',
+        'presentation',
+        'presentation done',
+        'permission',
+        'preferences',
+        'ui',
+      ],
+    },
+    {
+      os: 'web' as const,
+      order: [
+        'ads',
+        'firebase',
+        'firebase done',
+        'background handler',
+        'presentation',
+        'presentation done',
+        'preferences',
+        'ui',
+      ],
+    },
+  ])('on $os each step waits for the one before where it must', async ({ os, order }) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await main();
+    expect(events).toEqual(order);
+    expect(log.error).not.toHaveBeenCalled();
+  });
+
+  it('hands over the real background handler, channel and presentation options', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await main();
+    expect(setBackgroundMessageHandler).toHaveBeenCalledWith(_messageHandler);
+    expect(createNotificationChannel).toHaveBeenCalledWith(channel);
+    expect(setForegroundPresentationOptions).toHaveBeenCalledWith({
+      alert: true,
+      badge: true,
+      sound: true,
+    });
+  });
+
+  it('draws nothing until the preferences store is ready', async () => {
+    let storeReady: (store: Preferences) => void = () => {};
+    mocked(getPreferences).mockImplementation(
+      () => new Promise<Preferences>((resolve) => (storeReady = resolve)),
+    );
+    const started = main();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(events).not.toContain('ui');
+
+    storeReady(preferences);
+    await started;
+    expect(events.at(-1)).toBe('ui');
+  });
+});
+
+describe('the theme it starts in', () => {
+  it.each([
+    { stored: 'nothing', values: {}, mode: 'light' },
+    { stored: 'false', values: { isDarkTheme: false }, mode: 'light' },
+    { stored: 'true', values: { isDarkTheme: true }, mode: 'dark' },
+  ])('$stored stored under "isDarkTheme": $mode', async ({ values, mode }) => {
+    storedValues = new Map(Object.entries(values));
+    await main();
+    expect(startedThemeProvider()?.themeMode).toBe(mode);
+  });
+});
+
+describe('a failing step is logged and start-up goes on', () => {
+  const failure = new Error('unavailable');
+  const rejecting = () => Promise.reject(failure);
+  const throwing = () => {
+    throw failure;
+  };
+
+  it.each([
+    {
+      step: 'Firebase initialisation',
+      fail: () => mocked(initializeFirebase).mockImplementation(rejecting),
+    },
+    {
+      step: 'the background handler',
+      fail: () => mocked(setBackgroundMessageHandler).mockImplementation(throwing),
+    },
+    {
+      step: 'the notification channel',
+      fail: () => mocked(createNotificationChannel).mockImplementation(rejecting),
+    },
+    {
+      step: 'the presentation options',
+      fail: () => mocked(setForegroundPresentationOptions).mockImplementation(rejecting),
+    },
+    {
+      step: 'the ads start (rejecting)',
+      fail: () => mocked(AdMobService.initialize).mockImplementation(rejecting),
+    },
+    {
+      step: 'the ads start (throwing)',
+      fail: () => mocked(AdMobService.initialize).mockImplementation(throwing),
+    },
+  ])('$step fails: the error is logged, later steps run, the UI starts', async ({ fail }) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    fail();
+    await main();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(log.error).toHaveBeenCalledTimes(1);
+    expect(log.error).toHaveBeenCalledWith(expect.any(String), failure);
+    expect(setForegroundPresentationOptions).toHaveBeenCalled();
+    expect(events.at(-1)).toBe('ui');
+  });
+
+  it('the iOS permission request failing is logged and changes nothing', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    mocked(requestNotificationPermission).mockImplementation(rejecting);
+    await main();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(log.error).toHaveBeenCalledWith(expect.any(String), failure);
+    expect(events.at(-1)).toBe('ui');
+  });
+
+  it.each([
+    {
+      step: 'the store cannot be obtained',
+      fail: () => mocked(getPreferences).mockImplementation(rejecting),
+    },
+    {
+      step: 'the stored choice cannot be read',
+      fail: () => jest.spyOn(preferences, 'getBool').mockImplementation(rejecting),
+    },
+  ])('$step: the error is logged and the UI starts in light', async ({ fail }) => {
+    storedValues.set('isDarkTheme', true);
+    fail();
+    await main();
+
+    expect(log.error).toHaveBeenCalledWith(expect.any(String), failure);
+    expect(startedThemeProvider()?.themeMode).toBe('light');
+  });
+
+  it('every service failing at once still starts the UI', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    for (const fn of [
+      AdMobService.initialize,
+      initializeFirebase,
+      createNotificationChannel,
+      setForegroundPresentationOptions,
+      getPreferences,
+    ]) {
+      mocked(fn).mockImplementation(rejecting);
+    }
+    mocked(setBackgroundMessageHandler).mockImplementation(throwing);
+
+    await main();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(log.error).toHaveBeenCalledTimes(6);
+    expect(events).toEqual(['ui']);
+    expect(startedThemeProvider()?.themeMode).toBe('light');
+  });
+});
