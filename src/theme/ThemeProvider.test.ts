@@ -29,7 +29,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the stored choice', () => {
-  it.each([
+  it.each<{ stored: string; initial: Record<string, boolean>; dark: boolean }>([
     { stored: 'nothing (first start)', initial: {}, dark: false },
     { stored: 'false', initial: { [IS_DARK_THEME_KEY]: false }, dark: false },
     { stored: 'true', initial: { [IS_DARK_THEME_KEY]: true }, dark: true },
