@@ -1,38 +1,34 @@
+// First: lets Node load the TypeScript files imported below.
+import './plugins/registerTypeScript';
+
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { operatorConfig } from './operator.config';
+import { nativeBuildConfig, operatorConfig } from './operator.config';
+import { buildExpoConfig } from './plugins/expoConfig';
+import { checkOperatorSettings, type ProjectFiles } from './plugins/operatorSettings';
 
-if (!operatorConfig.startUrl) {
-  console.warn(
-    'EXPO_PUBLIC_START_URL is not set: the app will show the bundled demo site. ' +
-      'Set EXPO_PUBLIC_START_URL to your site before you ship.',
-  );
+function projectFiles(root: string): ProjectFiles {
+  return {
+    readText: (file) => {
+      const full = path.resolve(root, file);
+      return fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : undefined;
+    },
+    exists: (file) => fs.existsSync(path.resolve(root, file)),
+  };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: operatorConfig.appTitle,
-  slug: 'tarnwell-rozeridoda',
-  version: '1.0.0',
-  scheme: operatorConfig.scheme,
-  orientation: 'default',
-  icon: './assets/icon.png',
-  userInterfaceStyle: 'automatic',
-  ios: {
-    bundleIdentifier: operatorConfig.iosBundleId,
-    supportsTablet: true,
-  },
-  android: {
-    package: operatorConfig.androidPackageId,
-    adaptiveIcon: {
-      backgroundColor: '#FFFFFF',
-      foregroundImage: './assets/android-icon-foreground.png',
-      backgroundImage: './assets/android-icon-background.png',
-      monochromeImage: './assets/android-icon-monochrome.png',
-    },
-  },
-  web: {
-    favicon: './assets/favicon.png',
-  },
-  plugins: ['expo-web-browser', 'expo-screen-orientation'],
-});
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const { settings, warnings, errors } = checkOperatorSettings(
+    operatorConfig,
+    nativeBuildConfig,
+    projectFiles(projectRoot),
+  );
+  for (const warning of warnings) console.warn(warning);
+  if (errors.length > 0) {
+    throw new Error(`The operator settings need fixing:\n- ${errors.join('\n- ')}`);
+  }
+  return buildExpoConfig(config, settings);
+};

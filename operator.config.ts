@@ -1,10 +1,16 @@
 // The operator's settings: the one place to make this app your own.
 // Read both by app.config.ts (native projects, at build time) and by the app (src/config.ts).
-// Each value can be overridden with the EXPO_PUBLIC_* variable next to it (see .env.example).
+// Where a value has an environment variable next to it, the variable overrides it (see .env.example).
 // Keep this file free of imports so that it loads in Node and in the app bundle alike.
 
 /** The bundled demo site, served by the web preview under the app's own origin. */
 export const DEMO_START_PATH = '/application/';
+
+/** Google's public sample app ids: they serve test ads only and earn nothing. */
+export const GOOGLE_TEST_ADMOB_APP_IDS = {
+  android: 'ca-app-pub-3940256099942544~3347511713',
+  ios: 'ca-app-pub-3940256099942544~1458002511',
+} as const;
 
 export const operatorConfig = {
   /** The site the app shows. Without it the app shows the bundled demo site. */
@@ -22,3 +28,51 @@ export const operatorConfig = {
 };
 
 export type OperatorConfig = typeof operatorConfig;
+
+/**
+ * Settings of the generated Android and iOS projects. Only app.config.ts reads them (at prebuild),
+ * so their variables carry no EXPO_PUBLIC_ prefix and never reach the app bundle.
+ * Paths are relative to the project folder.
+ */
+export const nativeBuildConfig = {
+  /** "production" for store builds: stricter checks and the production push environment. */
+  appEnv: process.env.APP_ENV || 'development',
+  admobAndroidAppId: process.env.ADMOB_ANDROID_APP_ID || GOOGLE_TEST_ADMOB_APP_IDS.android,
+  admobIosAppId: process.env.ADMOB_IOS_APP_ID || GOOGLE_TEST_ADMOB_APP_IDS.ios,
+  /** Firebase project files, downloaded from the Firebase console for the package / bundle id above. */
+  googleServicesFile: process.env.GOOGLE_SERVICES_JSON || './google-services.json',
+  googleServiceInfoPlist: process.env.GOOGLE_SERVICE_INFO_PLIST || './GoogleService-Info.plist',
+  /** The native launch screen, shown until the app's own splash screen draws: the same logo on white. */
+  splashLogo: './assets/icons/splash_logo.png',
+  splashBackgroundColor: process.env.SPLASH_BACKGROUND_COLOR || '#FFFFFF',
+  /** Android status bar icon of notifications: white shape on transparent (only its alpha is drawn). */
+  notificationIcon: './assets/android-icon-monochrome.png',
+  notificationColor: '#2196F3',
+  /**
+   * Schemes of other apps that the site links to. The link routing asks whether one of them can be
+   * opened, which Android 11+ and iOS answer only for schemes the app declares.
+   */
+  otherAppSchemes: [
+    'tel',
+    'mailto',
+    'sms',
+    'geo',
+    'maps',
+    'comgooglemaps',
+    'market',
+    'intent',
+    'whatsapp',
+    'fb-messenger',
+    'tg',
+    'viber',
+  ],
+  /** Texts of the iOS permission prompts; App Review expects them to say what the app does. */
+  iosUsageDescriptions: {
+    camera: 'The site you are using can take photos and videos, for example to upload them.',
+    microphone: 'The site you are using can record audio, for example for a call or a video.',
+    locationWhenInUse: 'The site you are using can show things near you.',
+    photoLibrary: 'The site you are using can upload photos and videos you choose.',
+  },
+};
+
+export type NativeBuildConfig = typeof nativeBuildConfig;

@@ -1,0 +1,323 @@
+// Checks the operator's settings before they shape the native projects, so that a wrong value
+// stops prebuild with a message naming it instead of failing later in Gradle, Xcode or on a device.
+import {
+  GOOGLE_TEST_ADMOB_APP_IDS,
+  type NativeBuildConfig,
+  type OperatorConfig,
+} from '../operator.config';
+
+export type AppEnv = 'development' | 'production';
+
+/** Read access to the project folder; paths are relative to it. */
+export interface ProjectFiles {
+  /** The file's text, or undefined when there is no such file. */
+  readText(path: string): string | undefined;
+  exists(path: string): boolean;
+}
+
+export interface OperatorSettings {
+  appEnv: AppEnv;
+  startUrl: string | undefined;
+  appTitle: string;
+  androidPackageId: string;
+  iosBundleId: string;
+  iosAppId: string;
+  scheme: string;
+  admobAndroidAppId: string;
+  admobIosAppId: string;
+  /** Present only for the platforms whose Firebase file is in place and matches the app's id. */
+  googleServicesFile: string | undefined;
+  googleServiceInfoPlist: string | undefined;
+  splashLogo: string;
+  splashBackgroundColor: string;
+  notificationIcon: string;
+  notificationColor: string;
+  otherAppSchemes: string[];
+  iosUsageDescriptions: NativeBuildConfig['iosUsageDescriptions'];
+}
+
+export interface SettingsCheck {
+  settings: OperatorSettings;
+  warnings: string[];
+  errors: string[];
+}
+
+// Each segment starts with a letter: Android uses the id as a Java package name.
+const ANDROID_PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const IOS_BUNDLE_ID = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+// Lower case only: Android matches intent-filter schemes case-sensitively.
+const URL_SCHEME = /^[a-z][a-z0-9+.-]*$/;
+const ADMOB_APP_ID = /^ca-app-pub-\d+~\d+$/;
+const HEX_COLOR = /^#[0-9A-Fa-f]{6}$/;
+/** iOS answers can-open for at most this many declared schemes. */
+const MAX_IOS_QUERY_SCHEMES = 50;
+
+export function checkOperatorSettings(
+  operator: OperatorConfig,
+  native: NativeBuildConfig,
+  files: ProjectFiles,
+): SettingsCheck {
+  const warnings: string[] = [];
+  const errors: string[] = [];
+
+  const appEnv = checkAppEnv(native.appEnv, errors);
+  const release = appEnv === 'production';
+
+  checkStartUrl(operator.startUrl, release, warnings, errors);
+
+  if (!operator.appTitle.trim()) {
+    errors.push('EXPO_PUBLIC_APP_TITLE is blank: give the app a name.');
+  }
+  if (!ANDROID_PACKAGE.test(operator.androidPackageId)) {
+    errors.push(
+      `EXPO_PUBLIC_ANDROID_PACKAGE "${operator.androidPackageId}" is not an Android package id: ` +
+        'use dot-separated parts that start with a letter, such as com.example.app.',
+    );
+  }
+  if (!IOS_BUNDLE_ID.test(operator.iosBundleId)) {
+    errors.push(
+      `EXPO_PUBLIC_IOS_BUNDLE_ID "${operator.iosBundleId}" is not an iOS bundle id: ` +
+        'use dot-separated letters, digits and hyphens, such as com.example.app.',
+    );
+  }
+  if (operator.iosAppId !== '' && !/^\d+$/.test(operator.iosAppId)) {
+    errors.push(
+      `EXPO_PUBLIC_IOS_APP_ID "${operator.iosAppId}" must be the App Store id (digits only) or empty.`,
+    );
+  } else if (operator.iosAppId === '' && release) {
+    warnings.push(
+      'EXPO_PUBLIC_IOS_APP_ID is empty: Share and Rate Us on iOS have no App Store listing to point to.',
+    );
+  }
+  if (!URL_SCHEME.test(operator.scheme)) {
+    errors.push(
+      `EXPO_PUBLIC_APP_SCHEME "${operator.scheme}" is not a URL scheme: use lower-case letters, ` +
+        'digits, "+", "-" or "." and start with a letter.',
+    );
+  }
+
+  checkAdmobAppId(
+    'ADMOB_ANDROID_APP_ID',
+    native.admobAndroidAppId,
+    GOOGLE_TEST_ADMOB_APP_IDS.android,
+    release,
+    warnings,
+    errors,
+  );
+  checkAdmobAppId(
+    'ADMOB_IOS_APP_ID',
+    native.admobIosAppId,
+    GOOGLE_TEST_ADMOB_APP_IDS.ios,
+    release,
+    warnings,
+    errors,
+  );
+
+  const firebase = checkFirebaseFiles(operator, native, files, release, warnings, errors);
+
+  for (const [name, path] of [
+    ['splashLogo', native.splashLogo],
+    ['notificationIcon', native.notificationIcon],
+  ] as const) {
+    if (!files.exists(path)) {
+      errors.push(`${name} in operator.config.ts names "${path}", which does not exist.`);
+    }
+  }
+  for (const [name, color] of [
+    ['SPLASH_BACKGROUND_COLOR', native.splashBackgroundColor],
+    ['notificationColor in operator.config.ts', native.notificationColor],
+  ] as const) {
+    if (!HEX_COLOR.test(color)) {
+      errors.push(`${name} "${color}" is not a colour of the form #RRGGBB.`);
+    }
+  }
+
+  const badSchemes = native.otherAppSchemes.filter((s) => !URL_SCHEME.test(s));
+  if (badSchemes.length > 0) {
+    errors.push(
+      `otherAppSchemes in operator.config.ts has invalid schemes: ${badSchemes.join(', ')}.`,
+    );
+  }
+  if (iosQuerySchemes(native.otherAppSchemes).length > MAX_IOS_QUERY_SCHEMES) {
+    errors.push(
+      `otherAppSchemes in operator.config.ts lists more schemes than the ${MAX_IOS_QUERY_SCHEMES} iOS accepts.`,
+    );
+  }
+  for (const [key, text] of Object.entries(native.iosUsageDescriptions)) {
+    if (!text.trim()) {
+      errors.push(
+        `iosUsageDescriptions.${key} in operator.config.ts is blank: App Review rejects empty prompts.`,
+      );
+    }
+  }
+
+  return {
+    settings: {
+      appEnv,
+      startUrl: operator.startUrl,
+      appTitle: operator.appTitle,
+      androidPackageId: operator.androidPackageId,
+      iosBundleId: operator.iosBundleId,
+      iosAppId: operator.iosAppId,
+      scheme: operator.scheme,
+      admobAndroidAppId: native.admobAndroidAppId,
+      admobIosAppId: native.admobIosAppId,
+      ...firebase,
+      splashLogo: native.splashLogo,
+      splashBackgroundColor: native.splashBackgroundColor,
+      notificationIcon: native.notificationIcon,
+      notificationColor: native.notificationColor,
+      otherAppSchemes: native.otherAppSchemes,
+      iosUsageDescriptions: native.iosUsageDescriptions,
+    },
+    warnings,
+    errors,
+  };
+}
+
+/** The schemes iOS must be told about: the other apps' schemes plus the web ones, without repeats. */
+export function iosQuerySchemes(otherAppSchemes: readonly string[]): string[] {
+  return [...new Set(['http', 'https', ...otherAppSchemes])];
+}
+
+function checkAppEnv(value: string, errors: string[]): AppEnv {
+  if (value === 'development' || value === 'production') return value;
+  errors.push(`APP_ENV "${value}" must be "development" or "production".`);
+  return 'development';
+}
+
+function checkStartUrl(
+  startUrl: string | undefined,
+  release: boolean,
+  warnings: string[],
+  errors: string[],
+): void {
+  if (startUrl === undefined) {
+    if (release) {
+      errors.push(
+        'EXPO_PUBLIC_START_URL is not set: a release build would show the bundled demo site.',
+      );
+    } else {
+      warnings.push(
+        'EXPO_PUBLIC_START_URL is not set: the app will show the bundled demo site. ' +
+          'Set EXPO_PUBLIC_START_URL to your site before you ship.',
+      );
+    }
+    return;
+  }
+  let url: URL;
+  try {
+    url = new URL(startUrl);
+  } catch {
+    errors.push(`EXPO_PUBLIC_START_URL "${startUrl}" is not an address.`);
+    return;
+  }
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || !url.hostname) {
+    errors.push(
+      `EXPO_PUBLIC_START_URL "${startUrl}" must be an http or https address with a host.`,
+    );
+  } else if (url.protocol === 'http:') {
+    // The app turns cleartext traffic off; only debug builds allow it (for the development server).
+    const message = `EXPO_PUBLIC_START_URL "${startUrl}" uses http: release builds load https only.`;
+    (release ? errors : warnings).push(message);
+  }
+}
+
+function checkAdmobAppId(
+  variable: string,
+  appId: string,
+  testAppId: string,
+  release: boolean,
+  warnings: string[],
+  errors: string[],
+): void {
+  if (!ADMOB_APP_ID.test(appId)) {
+    // The Mobile Ads SDK ends the app at start with an invalid id.
+    const hint = appId.includes('/')
+      ? ' That looks like an ad unit id; the app id has "~" in it.'
+      : '';
+    errors.push(
+      `${variable} "${appId}" is not a Google Mobile Ads app id (ca-app-pub-…~…).${hint}`,
+    );
+  } else if (appId === testAppId && release) {
+    warnings.push(
+      `${variable} is Google's test app id: the release build shows test ads and earns nothing.`,
+    );
+  }
+}
+
+function checkFirebaseFiles(
+  operator: OperatorConfig,
+  native: NativeBuildConfig,
+  files: ProjectFiles,
+  release: boolean,
+  warnings: string[],
+  errors: string[],
+): Pick<OperatorSettings, 'googleServicesFile' | 'googleServiceInfoPlist'> {
+  const androidText = files.readText(native.googleServicesFile);
+  const iosText = files.readText(native.googleServiceInfoPlist);
+
+  if (androidText === undefined && iosText === undefined) {
+    const message =
+      `No Firebase files (GOOGLE_SERVICES_JSON "${native.googleServicesFile}", GOOGLE_SERVICE_INFO_PLIST ` +
+      `"${native.googleServiceInfoPlist}"): the native projects are made without Firebase and push messages stay off.`;
+    (release ? errors : warnings).push(message);
+    return { googleServicesFile: undefined, googleServiceInfoPlist: undefined };
+  }
+
+  let googleServicesFile: string | undefined;
+  if (androidText === undefined) {
+    warnings.push(
+      `GOOGLE_SERVICES_JSON "${native.googleServicesFile}" does not exist: prebuild for Android stops until it does.`,
+    );
+  } else {
+    const problem = googleServicesProblem(androidText, operator.androidPackageId);
+    if (problem) errors.push(`GOOGLE_SERVICES_JSON "${native.googleServicesFile}" ${problem}`);
+    else googleServicesFile = native.googleServicesFile;
+  }
+
+  let googleServiceInfoPlist: string | undefined;
+  if (iosText === undefined) {
+    warnings.push(
+      `GOOGLE_SERVICE_INFO_PLIST "${native.googleServiceInfoPlist}" does not exist: prebuild for iOS stops until it does.`,
+    );
+  } else {
+    const bundleId = /<key>BUNDLE_ID<\/key>\s*<string>([^<]*)<\/string>/.exec(iosText)?.[1];
+    if (bundleId === undefined) {
+      errors.push(
+        `GOOGLE_SERVICE_INFO_PLIST "${native.googleServiceInfoPlist}" has no BUNDLE_ID: is it the file from Firebase?`,
+      );
+    } else if (bundleId !== operator.iosBundleId) {
+      errors.push(
+        `GOOGLE_SERVICE_INFO_PLIST "${native.googleServiceInfoPlist}" is for bundle id ${bundleId}, ` +
+          `not ${operator.iosBundleId} (EXPO_PUBLIC_IOS_BUNDLE_ID).`,
+      );
+    } else {
+      googleServiceInfoPlist = native.googleServiceInfoPlist;
+    }
+  }
+  return { googleServicesFile, googleServiceInfoPlist };
+}
+
+/** What is wrong with a google-services.json for this package, or undefined when nothing is. */
+function googleServicesProblem(text: string, packageId: string): string | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return 'is not valid JSON: is it the file from Firebase?';
+  }
+  const clients = (parsed as { client?: unknown }).client;
+  const packages = Array.isArray(clients)
+    ? clients.map(
+        (c) =>
+          (c as { client_info?: { android_client_info?: { package_name?: unknown } } })?.client_info
+            ?.android_client_info?.package_name,
+      )
+    : [];
+  if (!packages.includes(packageId)) {
+    // The Google services Gradle plugin fails the build with "No matching client found".
+    return `has no app for package ${packageId} (EXPO_PUBLIC_ANDROID_PACKAGE): add it in Firebase and download the file again.`;
+  }
+  return undefined;
+}

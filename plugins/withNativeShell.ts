@@ -1,0 +1,225 @@
+// What the libraries' own config plugins leave out of the generated projects: the manifest entries
+// of a full-screen web shell, the push wiring between expo-notifications and Firebase messaging,
+// the native launch screen, and the iOS linkage Firebase needs.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import {
+  AndroidConfig,
+  type ConfigPlugin,
+  withAndroidColors,
+  withAndroidManifest,
+  withAndroidStyles,
+  withDangerousMod,
+  withPodfileProperties,
+} from 'expo/config-plugins';
+
+export interface NativeShellProps {
+  /** Schemes of other apps the link routing asks can-open about. */
+  otherAppSchemes: string[];
+  /** Project-relative PNG shown centred on the launch screen. */
+  splashLogo: string;
+  splashBackgroundColor: string;
+}
+
+/** Drawn size of the launch logo, the size the app's own splash screen draws it at. */
+const SPLASH_LOGO_SIZE = 250;
+
+/** expo-notifications' FCM service; Firebase messaging's own service must get the messages instead. */
+const EXPO_FCM_SERVICE = 'expo.modules.notifications.service.ExpoFirebaseMessagingService';
+
+/** Values that both expo-notifications (from the app config) and Firebase messaging (placeholders) set. */
+const FIREBASE_META_DATA_OVERRIDES: Record<string, string> = {
+  'com.google.firebase.messaging.default_notification_color': 'android:resource',
+  'com.google.firebase.messaging.default_notification_channel_id': 'android:value',
+};
+
+const ANDROID_PERMISSIONS_NOT_USED = [
+  // The template's overlay permission serves the development menu, which the debug manifest keeps.
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  // Nothing reads shared storage: uploads go through the system picker, downloads only write.
+  'android.permission.READ_EXTERNAL_STORAGE',
+];
+
+const withAndroidShellManifest: ConfigPlugin<NativeShellProps> = (config, props) =>
+  withAndroidManifest(config, (config) => {
+    const manifest = config.modResults.manifest;
+    AndroidConfig.Manifest.ensureToolsAvailable(config.modResults);
+
+    manifest['uses-permission'] = (manifest['uses-permission'] ?? []).filter(
+      (p) => !ANDROID_PERMISSIONS_NOT_USED.includes(p.$['android:name']),
+    );
+    for (const permission of manifest['uses-permission']) {
+      if (permission.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE') {
+        // Android 10 and later save into Download without it.
+        Object.assign(permission.$, {
+          'android:maxSdkVersion': '28',
+          'tools:replace': 'android:maxSdkVersion',
+        });
+      }
+    }
+
+    const [queries = {}, ...otherQueries] = manifest.queries ?? [];
+    queries.intent = [
+      ...(queries.intent ?? []),
+      ...props.otherAppSchemes.map((scheme) => ({
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        data: [{ $: { 'android:scheme': scheme } }],
+      })),
+      // The web view's file chooser opens the camera app only when it can see one.
+      { action: [{ $: { 'android:name': 'android.media.action.IMAGE_CAPTURE' } }] },
+      { action: [{ $: { 'android:name': 'android.media.action.VIDEO_CAPTURE' } }] },
+    ];
+    manifest.queries = [queries, ...otherQueries];
+
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
+    // Debug builds turn it back on (their own manifest) for the development server.
+    application.$['android:usesCleartextTraffic'] = 'false';
+
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(config.modResults);
+    activity.$['android:screenOrientation'] = 'fullSensor';
+
+    application.service = [
+      ...(application.service ?? []).filter((s) => s.$['android:name'] !== EXPO_FCM_SERVICE),
+      { $: { 'android:name': EXPO_FCM_SERVICE, 'tools:node': 'remove' } },
+    ];
+
+    for (const item of application['meta-data'] ?? []) {
+      const replaced = FIREBASE_META_DATA_OVERRIDES[item.$['android:name']];
+      if (replaced) Object.assign(item.$, { 'tools:replace': replaced });
+    }
+    return config;
+  });
+
+// The template's launch theme stretches its placeholder @drawable/splashscreen_logo over the window:
+// it becomes the operator's logo, centred at its drawn size on the operator's colour.
+const withAndroidLaunchScreen: ConfigPlugin<NativeShellProps> = (config, props) => {
+  config = withAndroidColors(config, (config) => {
+    config.modResults = AndroidConfig.Colors.assignColorValue(config.modResults, {
+      name: 'splashscreen_background',
+      value: props.splashBackgroundColor,
+    });
+    return config;
+  });
+  config = withAndroidStyles(config, (config) => {
+    // Android 12 and later draw their own launch screen with the app icon; give it the colour.
+    config.modResults = AndroidConfig.Styles.assignStylesValue(config.modResults, {
+      add: true,
+      targetApi: '31',
+      parent: { name: 'Theme.App.SplashScreen', parent: 'AppTheme' },
+      name: 'android:windowSplashScreenBackground',
+      value: '@color/splashscreen_background',
+    });
+    return config;
+  });
+  return withDangerousMod(config, [
+    'android',
+    (config) => {
+      const res = path.join(config.modRequest.platformProjectRoot, 'app/src/main/res');
+      for (const folder of fs.readdirSync(res).filter((name) => name.startsWith('drawable-'))) {
+        fs.rmSync(path.join(res, folder, 'splashscreen_logo.png'), { force: true });
+      }
+      writeFile(
+        path.join(res, 'drawable/splashscreen_logo.xml'),
+        [
+          '<?xml version="1.0" encoding="utf-8"?>',
+          '<layer-list xmlns:android="http://schemas.android.com/apk/res/android">',
+          '  <item android:drawable="@color/splashscreen_background"/>',
+          `  <item android:width="${SPLASH_LOGO_SIZE}dp" android:height="${SPLASH_LOGO_SIZE}dp" android:gravity="center" android:drawable="@drawable/splashscreen_image"/>`,
+          '</layer-list>',
+          '',
+        ].join('\n'),
+      );
+      copyFile(
+        path.join(config.modRequest.projectRoot, props.splashLogo),
+        path.join(res, 'drawable-nodpi/splashscreen_image.png'),
+      );
+      return config;
+    },
+  ]);
+};
+
+const withIosLaunchScreen: ConfigPlugin<NativeShellProps> = (config, props) =>
+  withDangerousMod(config, [
+    'ios',
+    (config) => {
+      const appFolder = path.join(
+        config.modRequest.platformProjectRoot,
+        config.modRequest.projectName!,
+      );
+      const imageSet = path.join(appFolder, 'Images.xcassets/SplashScreenLogo.imageset');
+      copyFile(
+        path.join(config.modRequest.projectRoot, props.splashLogo),
+        path.join(imageSet, 'splash_logo.png'),
+      );
+      writeFile(
+        path.join(imageSet, 'Contents.json'),
+        JSON.stringify(
+          {
+            images: [{ idiom: 'universal', filename: 'splash_logo.png' }],
+            info: { version: 1, author: 'expo' },
+          },
+          null,
+          2,
+        ),
+      );
+      const storyboardPath = path.join(appFolder, 'SplashScreen.storyboard');
+      fs.writeFileSync(
+        storyboardPath,
+        launchStoryboard(fs.readFileSync(storyboardPath, 'utf8'), props.splashBackgroundColor),
+      );
+      return config;
+    },
+  ]);
+
+/** The template's launch storyboard with the logo at its drawn size on the operator's colour. */
+export function launchStoryboard(template: string, backgroundColor: string): string {
+  const [red, green, blue] = [1, 3, 5].map(
+    (i) => parseInt(backgroundColor.slice(i, i + 2), 16) / 255,
+  );
+  const sizeConstraints =
+    '<constraints>' +
+    `<constraint firstAttribute="width" constant="${SPLASH_LOGO_SIZE}" id="EXPO-SplashScreen-width"/>` +
+    `<constraint firstAttribute="height" constant="${SPLASH_LOGO_SIZE}" id="EXPO-SplashScreen-height"/>` +
+    '</constraints>';
+  const edited = template
+    .replace(/image="SplashScreen"/, 'image="SplashScreenLogo"')
+    .replace(
+      /(<imageView [^>]*id="EXPO-SplashScreen"[\s\S]*?)(<\/imageView>)/,
+      `$1${sizeConstraints}$2`,
+    )
+    .replace(
+      /<color key="backgroundColor" systemColor="systemBackgroundColor"\/>/,
+      `<color key="backgroundColor" red="${red}" green="${green}" blue="${blue}" alpha="1" colorSpace="custom" customColorSpace="sRGB"/>`,
+    );
+  if (!edited.includes('EXPO-SplashScreen-width') || !edited.includes(`red="${red}"`)) {
+    throw new Error(
+      'SplashScreen.storyboard does not have the expected launch image and colour to set.',
+    );
+  }
+  return edited;
+}
+
+/** Firebase's iOS SDK comes as Swift packages, which React Native Firebase links only as dynamic frameworks. */
+const withDynamicFrameworks: ConfigPlugin = (config) =>
+  withPodfileProperties(config, (config) => {
+    config.modResults['ios.useFrameworks'] = 'dynamic';
+    return config;
+  });
+
+function writeFile(file: string, contents: string): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, contents);
+}
+
+function copyFile(from: string, to: string): void {
+  fs.mkdirSync(path.dirname(to), { recursive: true });
+  fs.copyFileSync(from, to);
+}
+
+export const withNativeShell: ConfigPlugin<NativeShellProps> = (config, props) => {
+  config = withAndroidShellManifest(config, props);
+  config = withAndroidLaunchScreen(config, props);
+  config = withIosLaunchScreen(config, props);
+  return withDynamicFrameworks(config);
+};

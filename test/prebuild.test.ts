@@ -1,0 +1,318 @@
+/**
+ * @jest-environment node
+ */
+// Generates the Android and iOS projects the way an operator does (expo prebuild, offline, with the
+// placeholder Firebase files) into a temporary folder and checks the entries the app depends on, so
+// that a config change which drops one fails here rather than on a device.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import plist, { type PlistObject } from '@expo/plist';
+import { AndroidConfig } from 'expo/config-plugins';
+
+import { GOOGLE_TEST_ADMOB_APP_IDS, nativeBuildConfig, operatorConfig } from '../operator.config';
+import { googleSkAdNetworkIdentifiers } from '../plugins/skAdNetworkIdentifiers';
+
+// The template of this Expo SDK; the one inside the expo package is for the next SDK.
+const PREBUILD_TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+const ROOT = path.resolve(__dirname, '..');
+/** What prebuild reads: the config, its plugins and the images they copy. */
+const PROJECT_FILES = ['package.json', 'app.config.ts', 'operator.config.ts', 'plugins', 'assets'];
+
+let work: string;
+let project: string;
+let manifest: AndroidConfig.Manifest.AndroidManifest;
+let infoPlist: PlistObject;
+
+function read(file: string): string {
+  return fs.readFileSync(path.join(project, file), 'utf8');
+}
+
+function prebuildEnvironment(): Record<string, string | undefined> {
+  // The operator's own settings in this shell must not change what the test sees.
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(
+      ([name]) => !/^(EXPO_PUBLIC_|ADMOB_|GOOGLE_SERVICE|SPLASH_)/.test(name) && name !== 'APP_ENV',
+    ),
+  );
+  return {
+    ...env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    GOOGLE_SERVICES_JSON: './firebase/google-services.json',
+    GOOGLE_SERVICE_INFO_PLIST: './firebase/GoogleService-Info.plist',
+  };
+}
+
+beforeAll(async () => {
+  work = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-check-'));
+  project = path.join(work, 'app');
+  fs.mkdirSync(project);
+  for (const entry of PROJECT_FILES) {
+    fs.cpSync(path.join(ROOT, entry), path.join(project, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  fs.cpSync(path.join(ROOT, 'test/fixtures'), path.join(project, 'firebase'), { recursive: true });
+
+  // npm fetches the template once and serves it from its cache afterwards.
+  const packed = JSON.parse(
+    execFileSync('npm', ['pack', PREBUILD_TEMPLATE, '--pack-destination', work, '--json'], {
+      cwd: work,
+      encoding: 'utf8',
+    }),
+  ) as { filename: string }[];
+  const template = path.join(work, packed[0].filename);
+
+  execFileSync(
+    process.execPath,
+    [
+      require.resolve('expo/bin/cli'),
+      'prebuild',
+      '--no-install',
+      '--platform',
+      'all',
+      '--template',
+      template,
+    ],
+    { cwd: project, env: prebuildEnvironment() as NodeJS.ProcessEnv, stdio: 'pipe' },
+  );
+
+  manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(project, 'android/app/src/main/AndroidManifest.xml'),
+  );
+  infoPlist = plist.parse(read(`ios/${iosProjectName()}/Info.plist`)) as PlistObject;
+}, 180_000);
+
+afterAll(() => {
+  if (work) fs.rmSync(work, { recursive: true, force: true });
+});
+
+function iosProjectName(): string {
+  const xcodeProject = fs
+    .readdirSync(path.join(project, 'ios'))
+    .find((f) => f.endsWith('.xcodeproj'));
+  return path.basename(xcodeProject!, '.xcodeproj');
+}
+
+const application = () => AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+const mainActivity = () => AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+const metaData = (name: string) =>
+  application()['meta-data']?.find((item) => item.$['android:name'] === name)?.$;
+const queryIntents = () => (manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+
+describe('Android manifest', () => {
+  const permissions = () => manifest.manifest['uses-permission']?.map((p) => p.$) ?? [];
+
+  it.each([
+    'android.permission.INTERNET',
+    'android.permission.CAMERA',
+    'android.permission.RECORD_AUDIO',
+    'android.permission.ACCESS_FINE_LOCATION',
+    'android.permission.ACCESS_COARSE_LOCATION',
+    'android.permission.POST_NOTIFICATIONS',
+  ])('asks for %s', (permission) => {
+    expect(permissions().map((p) => p['android:name'])).toContain(permission);
+  });
+
+  it('asks for shared storage only up to Android 9, overriding the libraries', () => {
+    expect(
+      permissions().find((p) => p['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE'),
+    ).toMatchObject({ 'android:maxSdkVersion': '28', 'tools:replace': 'android:maxSdkVersion' });
+  });
+
+  it.each(['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE'])(
+    'drops the template permission %s',
+    (permission) => {
+      expect(permissions().map((p) => p['android:name'])).not.toContain(permission);
+    },
+  );
+
+  it.each(nativeBuildConfig.otherAppSchemes)('can see apps that open %s: links', (scheme) => {
+    expect(queryIntents()).toContainEqual({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    });
+  });
+
+  it.each([
+    'android.intent.action.VIEW', // https links, from the template
+    'android.media.action.IMAGE_CAPTURE',
+    'android.media.action.VIDEO_CAPTURE',
+  ])('can see apps for %s', (action) => {
+    expect(queryIntents().map((intent) => intent.action?.[0].$['android:name'])).toContain(action);
+  });
+
+  it('keeps all <queries> in one element', () => {
+    expect(manifest.manifest.queries).toHaveLength(1);
+  });
+
+  it('rotates into all four orientations', () => {
+    expect(mainActivity().$['android:screenOrientation']).toBe('fullSensor');
+  });
+
+  it('opens deep links of the app scheme', () => {
+    const schemes = (mainActivity()['intent-filter'] ?? []).flatMap(
+      (filter) => filter.data?.map((d) => d.$['android:scheme']) ?? [],
+    );
+    expect(schemes).toContain(operatorConfig.scheme);
+  });
+
+  it('turns cleartext traffic off, except in debug builds for the development server', () => {
+    expect(application().$['android:usesCleartextTraffic']).toBe('false');
+    expect(read('android/app/src/debug/AndroidManifest.xml')).toContain(
+      'android:usesCleartextTraffic="true"',
+    );
+  });
+
+  it("removes expo-notifications' FCM service so that Firebase messaging receives the messages", () => {
+    expect(application().service).toContainEqual({
+      $: {
+        'android:name': 'expo.modules.notifications.service.ExpoFirebaseMessagingService',
+        'tools:node': 'remove',
+      },
+    });
+  });
+
+  it.each([
+    [
+      'com.google.firebase.messaging.default_notification_channel_id',
+      { 'android:value': 'msg_channel', 'tools:replace': 'android:value' },
+    ],
+    [
+      'com.google.firebase.messaging.default_notification_color',
+      { 'android:resource': '@color/notification_icon_color', 'tools:replace': 'android:resource' },
+    ],
+    [
+      'com.google.firebase.messaging.default_notification_icon',
+      { 'android:resource': '@drawable/notification_icon' },
+    ],
+    [
+      'com.google.android.gms.ads.APPLICATION_ID',
+      { 'android:value': GOOGLE_TEST_ADMOB_APP_IDS.android },
+    ],
+  ])('sets %s', (name, attributes) => {
+    expect(metaData(name)).toMatchObject(attributes);
+  });
+
+  it('has the notification icon and the blue accent colour', () => {
+    expect(
+      fs.existsSync(
+        path.join(project, 'android/app/src/main/res/drawable-xxhdpi/notification_icon.png'),
+      ),
+    ).toBe(true);
+    expect(read('android/app/src/main/res/values/colors.xml')).toContain(
+      '<color name="notification_icon_color">#2196F3</color>',
+    );
+  });
+
+  it('applies the Firebase project file', () => {
+    expect(read('android/app/google-services.json')).toBe(read('firebase/google-services.json'));
+    expect(read('android/app/build.gradle')).toContain(
+      "apply plugin: 'com.google.gms.google-services'",
+    );
+  });
+
+  it('draws the launch screen from the operator logo on the operator colour', () => {
+    const res = path.join(project, 'android/app/src/main/res');
+    expect(read('android/app/src/main/res/drawable/splashscreen_logo.xml')).toContain(
+      '@drawable/splashscreen_image',
+    );
+    expect(fs.readFileSync(path.join(res, 'drawable-nodpi/splashscreen_image.png'))).toEqual(
+      fs.readFileSync(path.join(ROOT, nativeBuildConfig.splashLogo)),
+    );
+    // A density-specific image of the same name would win over the drawable above.
+    const placeholders = fs
+      .readdirSync(res)
+      .filter((folder) => fs.existsSync(path.join(res, folder, 'splashscreen_logo.png')));
+    expect(placeholders).toEqual([]);
+    expect(read('android/app/src/main/res/values/colors.xml')).toContain(
+      '<color name="splashscreen_background">#FFFFFF</color>',
+    );
+  });
+});
+
+describe('iOS project', () => {
+  it.each([
+    'NSCameraUsageDescription',
+    'NSMicrophoneUsageDescription',
+    'NSLocationWhenInUseUsageDescription',
+    'NSPhotoLibraryUsageDescription',
+  ])('explains %s', (key) => {
+    expect(infoPlist[key]).toEqual(expect.stringMatching(/\S/));
+  });
+
+  it('declares the schemes the link routing asks about', () => {
+    expect(infoPlist.LSApplicationQueriesSchemes).toEqual(
+      expect.arrayContaining(['http', 'https', ...nativeBuildConfig.otherAppSchemes]),
+    );
+  });
+
+  it('rotates into all four orientations, upside down included', () => {
+    const all = [
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+      'UIInterfaceOrientationLandscapeLeft',
+      'UIInterfaceOrientationLandscapeRight',
+    ];
+    expect(infoPlist.UISupportedInterfaceOrientations).toEqual(expect.arrayContaining(all));
+  });
+
+  it('receives remote notifications with the push entitlement', () => {
+    expect(infoPlist.UIBackgroundModes).toContain('remote-notification');
+    const entitlements = plist.parse(
+      read(`ios/${iosProjectName()}/${iosProjectName()}.entitlements`),
+    ) as PlistObject;
+    expect(entitlements['aps-environment']).toBe('development');
+  });
+
+  it('has the ads app id and the SKAdNetwork items', () => {
+    expect(infoPlist.GADApplicationIdentifier).toBe(GOOGLE_TEST_ADMOB_APP_IDS.ios);
+    expect(infoPlist.SKAdNetworkItems).toEqual(
+      googleSkAdNetworkIdentifiers.map((id) => ({ SKAdNetworkIdentifier: id })),
+    );
+  });
+
+  it('opens deep links of the app scheme', () => {
+    const schemes = (infoPlist.CFBundleURLTypes as PlistObject[]).flatMap(
+      (type) => type.CFBundleURLSchemes as string[],
+    );
+    expect(schemes).toContain(operatorConfig.scheme);
+  });
+
+  it('shows downloaded files in the Files app', () => {
+    expect(infoPlist).toMatchObject({
+      UIFileSharingEnabled: true,
+      LSSupportsOpeningDocumentsInPlace: true,
+    });
+  });
+
+  it('configures Firebase from the project file', () => {
+    const name = iosProjectName();
+    expect(read(`ios/${name}/GoogleService-Info.plist`)).toBe(
+      read('firebase/GoogleService-Info.plist'),
+    );
+    expect(read(`ios/${name}/AppDelegate.swift`)).toContain('FirebaseApp.configure()');
+  });
+
+  it('links pods as dynamic frameworks, as Firebase needs, with the permission handlers', () => {
+    expect(JSON.parse(read('ios/Podfile.properties.json'))).toMatchObject({
+      'ios.useFrameworks': 'dynamic',
+    });
+    expect(read('ios/Podfile')).toMatch(
+      /setup_permissions\(\[\s*'Camera',\s*'Microphone',\s*'LocationWhenInUse',\s*'PhotoLibrary',\s*\]\)/,
+    );
+  });
+
+  it('shows the operator logo on the launch screen', () => {
+    const name = iosProjectName();
+    expect(
+      fs.readFileSync(
+        path.join(project, `ios/${name}/Images.xcassets/SplashScreenLogo.imageset/splash_logo.png`),
+      ),
+    ).toEqual(fs.readFileSync(path.join(ROOT, nativeBuildConfig.splashLogo)));
+    expect(read(`ios/${name}/SplashScreen.storyboard`)).toContain('image="SplashScreenLogo"');
+  });
+});
