@@ -10,6 +10,7 @@ import { ThemeProvider } from '../theme/ThemeProvider';
 import { AppRoot } from './AppRoot';
 import { MyApp } from './MyApp';
 import { navigatorKey } from './navigation';
+import { showSnackBar } from './snackBar';
 import { startUserInterface } from './uiStart';
 
 jest.mock('../lib/systemChrome');
@@ -87,6 +88,12 @@ describe('the root component', () => {
 
     await act(async () => startUserInterface(themeHolder(false)));
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+  });
+
+  it('shows snack-bar messages over the screens', async () => {
+    await renderApp();
+    await act(async () => showSnackBar('Downloading'));
+    expect(screen.getByText('Downloading')).toBeOnTheScreen();
   });
 
   it('asks for all four orientations once', async () => {

@@ -11,6 +11,7 @@ import { useAppTheme } from '../theme/ThemeContext';
 import { HomeScreen } from './HomeScreen';
 import { MyHomePage } from './MyHomePage';
 import { linking, navigatorKey, startTimer, type RootStackParamList } from './navigation';
+import { SnackBarHost } from './snackBar';
 import { SplashScreen } from './SplashScreen';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
@@ -42,6 +43,7 @@ export function MyApp() {
           <RootStack.Screen name="settings" component={SettingsScreen} />
         </RootStack.Navigator>
       </NavigationContainer>
+      <SnackBarHost />
     </SafeAreaProvider>
   );
 }

@@ -91,6 +91,7 @@ const drawnPairs: [string, (t: AppTheme) => string, (t: AppTheme) => string][] =
   ['Retry label on its button', (t) => t.onPrimaryButtonLabel, (t) => t.primaryColor],
   ['exit dialog title on the dialog', (t) => t.colorScheme.onSurface, (t) => t.cardColor],
   ['exit dialog buttons on the dialog', (t) => t.primaryColor, (t) => t.cardColor],
+  ['snack bar text on the snack bar', (t) => t.colorScheme.surface, (t) => t.colorScheme.onSurface],
   [
     'navigation text on its background',
     (t) => navigationThemeFrom(t).colors.text,
