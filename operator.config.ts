@@ -29,6 +29,13 @@ export const operatorConfig = {
 
 export type OperatorConfig = typeof operatorConfig;
 
+/** Pages of the settings' information rows. Each one left unset shows the site's start address. */
+export const informationPageUrls = {
+  aboutUs: process.env.EXPO_PUBLIC_ABOUT_URL || undefined,
+  privacyPolicy: process.env.EXPO_PUBLIC_PRIVACY_URL || undefined,
+  terms: process.env.EXPO_PUBLIC_TERMS_URL || undefined,
+};
+
 /**
  * Settings of the generated Android and iOS projects. Only app.config.ts reads them (at prebuild),
  * so their variables carry no EXPO_PUBLIC_ prefix and never reach the app bundle.

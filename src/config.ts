@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { DEMO_START_PATH, operatorConfig } from '../operator.config';
+import { DEMO_START_PATH, informationPageUrls, operatorConfig } from '../operator.config';
 
 /** Where the bundled demo site lives when no site is configured. */
 function demoStartUrl(): string {
@@ -11,14 +11,20 @@ function demoStartUrl(): string {
   return `http://localhost:8081${DEMO_START_PATH}`;
 }
 
+const startUrl = operatorConfig.startUrl ?? demoStartUrl();
+
 export const config = {
-  startUrl: operatorConfig.startUrl ?? demoStartUrl(),
+  startUrl,
   appTitle: operatorConfig.appTitle,
   androidPackageId: operatorConfig.androidPackageId,
   iosBundleId: operatorConfig.iosBundleId,
   iosAppId: operatorConfig.iosAppId,
   scheme: operatorConfig.scheme,
   userAgent: operatorConfig.userAgent,
+  /** Pages of the settings' information rows. */
+  aboutUsUrl: informationPageUrls.aboutUs ?? startUrl,
+  privacyPolicyUrl: informationPageUrls.privacyPolicy ?? startUrl,
+  termsUrl: informationPageUrls.terms ?? startUrl,
   /** Web hosts that mark links for other apps. */
   playStoreHost: 'play.google.com',
   messengerDomain: 'm.me',
