@@ -20,13 +20,24 @@ function projectFiles(root: string): ProjectFiles {
   };
 }
 
+// Expo reads the config several times per command; each warning is worth one line.
+const shownWarnings: Set<string> = ((
+  globalThis as { operatorSettingsWarnings?: Set<string> }
+).operatorSettingsWarnings ??= new Set());
+
+function warnOnce(message: string): void {
+  if (shownWarnings.has(message)) return;
+  shownWarnings.add(message);
+  console.warn(message);
+}
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const { settings, warnings, errors } = checkOperatorSettings(
     operatorConfig,
     nativeBuildConfig,
     projectFiles(projectRoot),
   );
-  for (const warning of warnings) console.warn(warning);
+  for (const warning of warnings) warnOnce(warning);
   if (errors.length > 0) {
     throw new Error(`The operator settings need fixing:\n- ${errors.join('\n- ')}`);
   }

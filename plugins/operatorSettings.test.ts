@@ -1,0 +1,334 @@
+import {
+  GOOGLE_TEST_ADMOB_APP_IDS,
+  type NativeBuildConfig,
+  type OperatorConfig,
+} from '../operator.config';
+import { checkOperatorSettings, type ProjectFiles } from './operatorSettings';
+
+const operator: OperatorConfig = {
+  startUrl: 'https://shop.example.com/application/',
+  appTitle: 'Example Shop',
+  androidPackageId: 'com.example.shop',
+  iosBundleId: 'com.example.shop',
+  iosAppId: '1234567890',
+  scheme: 'exampleshop',
+  userAgent: 'Mozilla/5.0',
+};
+
+const native: NativeBuildConfig = {
+  appEnv: 'development',
+  admobAndroidAppId: 'ca-app-pub-1111111111111111~2222222222',
+  admobIosAppId: 'ca-app-pub-1111111111111111~3333333333',
+  googleServicesFile: './google-services.json',
+  googleServiceInfoPlist: './GoogleService-Info.plist',
+  splashLogo: './assets/icons/splash_logo.png',
+  splashBackgroundColor: '#FFFFFF',
+  notificationIcon: './assets/notification.png',
+  notificationColor: '#2196F3',
+  otherAppSchemes: ['tel', 'mailto', 'whatsapp'],
+  iosUsageDescriptions: {
+    camera: 'Camera text',
+    microphone: 'Microphone text',
+    locationWhenInUse: 'Location text',
+    photoLibrary: 'Photos text',
+  },
+};
+
+const googleServices = (packageName: string) =>
+  JSON.stringify({
+    client: [{ client_info: { android_client_info: { package_name: packageName } } }],
+  });
+const serviceInfo = (bundleId: string) =>
+  `<plist><dict><key>API_KEY</key><string>x</string><key>BUNDLE_ID</key><string>${bundleId}</string></dict></plist>`;
+
+function projectFiles(texts: Record<string, string>): ProjectFiles {
+  const images = [native.splashLogo, native.notificationIcon];
+  return {
+    readText: (file) => texts[file],
+    exists: (file) => file in texts || images.includes(file),
+  };
+}
+
+/** Firebase files downloaded for the app's own ids. */
+const firebaseFilesFor = (ids: Pick<OperatorConfig, 'androidPackageId' | 'iosBundleId'>) => ({
+  './google-services.json': googleServices(ids.androidPackageId),
+  './GoogleService-Info.plist': serviceInfo(ids.iosBundleId),
+});
+const firebaseFiles = firebaseFilesFor(operator);
+
+function check(
+  operatorChanges: Partial<OperatorConfig> = {},
+  nativeChanges: Partial<NativeBuildConfig> = {},
+  files?: Record<string, string>,
+) {
+  const changed = { ...operator, ...operatorChanges };
+  return checkOperatorSettings(
+    changed,
+    { ...native, ...nativeChanges },
+    projectFiles(files ?? firebaseFilesFor(changed)),
+  );
+}
+
+describe('checkOperatorSettings', () => {
+  it('accepts a complete configuration without a word', () => {
+    const { settings, warnings, errors } = check();
+    expect({ warnings, errors }).toEqual({ warnings: [], errors: [] });
+    expect(settings).toMatchObject({
+      appEnv: 'development',
+      startUrl: operator.startUrl,
+      googleServicesFile: './google-services.json',
+      googleServiceInfoPlist: './GoogleService-Info.plist',
+    });
+  });
+
+  it.each<[string, Partial<OperatorConfig>, Partial<NativeBuildConfig>, string]>([
+    [
+      'a start URL that is no address',
+      { startUrl: 'shop.example.com' },
+      {},
+      'EXPO_PUBLIC_START_URL "shop.example.com" is not an address',
+    ],
+    [
+      'a start URL without a web scheme',
+      { startUrl: 'ftp://shop.example.com/' },
+      {},
+      'must be an http or https address with a host',
+    ],
+    [
+      'a start URL without a host',
+      { startUrl: 'file:///application/' },
+      {},
+      'must be an http or https address with a host',
+    ],
+    [
+      'an http start URL in a release',
+      { startUrl: 'http://shop.example.com/' },
+      { appEnv: 'production' },
+      'uses http: release builds load https only',
+    ],
+    [
+      'no start URL in a release',
+      { startUrl: undefined },
+      { appEnv: 'production' },
+      'would show the bundled demo site',
+    ],
+    ['a blank title', { appTitle: '  ' }, {}, 'EXPO_PUBLIC_APP_TITLE is blank'],
+    [
+      'a package id with one part',
+      { androidPackageId: 'shop' },
+      {},
+      'EXPO_PUBLIC_ANDROID_PACKAGE "shop" is not an Android package id',
+    ],
+    [
+      'a package id part starting with a digit',
+      { androidPackageId: 'com.1shop.app' },
+      {},
+      'EXPO_PUBLIC_ANDROID_PACKAGE "com.1shop.app"',
+    ],
+    [
+      'a package id with a hyphen',
+      { androidPackageId: 'com.example-shop' },
+      {},
+      'EXPO_PUBLIC_ANDROID_PACKAGE "com.example-shop"',
+    ],
+    [
+      'a bundle id with an underscore',
+      { iosBundleId: 'com.example_shop' },
+      {},
+      'EXPO_PUBLIC_IOS_BUNDLE_ID "com.example_shop" is not an iOS bundle id',
+    ],
+    [
+      'an App Store id with letters',
+      { iosAppId: 'id1234567890' },
+      {},
+      'EXPO_PUBLIC_IOS_APP_ID "id1234567890" must be the App Store id',
+    ],
+    [
+      'a scheme with capitals',
+      { scheme: 'ExampleShop' },
+      {},
+      'EXPO_PUBLIC_APP_SCHEME "ExampleShop" is not a URL scheme',
+    ],
+    [
+      'a scheme with a colon',
+      { scheme: 'exampleshop://' },
+      {},
+      'EXPO_PUBLIC_APP_SCHEME "exampleshop://"',
+    ],
+    [
+      'an unknown build kind',
+      {},
+      { appEnv: 'staging' },
+      'APP_ENV "staging" must be "development" or "production"',
+    ],
+    [
+      'an ad unit id for the app id',
+      {},
+      { admobAndroidAppId: 'ca-app-pub-3940256099942544/6300978111' },
+      'That looks like an ad unit id',
+    ],
+    [
+      'a malformed iOS ads app id',
+      {},
+      { admobIosAppId: 'pub-123' },
+      'ADMOB_IOS_APP_ID "pub-123" is not a Google Mobile Ads app id',
+    ],
+    [
+      'a colour name',
+      {},
+      { splashBackgroundColor: 'white' },
+      'SPLASH_BACKGROUND_COLOR "white" is not a colour',
+    ],
+    [
+      'a short colour',
+      {},
+      { notificationColor: '#21F' },
+      'notificationColor in operator.config.ts "#21F"',
+    ],
+    [
+      'a splash logo that is not there',
+      {},
+      { splashLogo: './assets/logo.png' },
+      'splashLogo in operator.config.ts names "./assets/logo.png", which does not exist',
+    ],
+    [
+      'an invalid other-app scheme',
+      {},
+      { otherAppSchemes: ['tel', 'Whats App'] },
+      'invalid schemes: Whats App',
+    ],
+    [
+      'more schemes than iOS takes',
+      {},
+      { otherAppSchemes: Array.from({ length: 49 }, (_, i) => `app${i}`) },
+      'more schemes than the 50 iOS accepts',
+    ],
+    [
+      'a blank permission text',
+      {},
+      { iosUsageDescriptions: { ...native.iosUsageDescriptions, camera: ' ' } },
+      'iosUsageDescriptions.camera in operator.config.ts is blank',
+    ],
+  ])('rejects %s', (_case, operatorChanges, nativeChanges, message) => {
+    expect(check(operatorChanges, nativeChanges).errors).toEqual([
+      expect.stringContaining(message),
+    ]);
+  });
+
+  it.each<[string, Partial<OperatorConfig>, Partial<NativeBuildConfig>, string[]]>([
+    [
+      'no start URL during development',
+      { startUrl: undefined },
+      {},
+      [
+        'EXPO_PUBLIC_START_URL is not set: the app will show the bundled demo site. ' +
+          'Set EXPO_PUBLIC_START_URL to your site before you ship.',
+      ],
+    ],
+    [
+      'an http start URL during development',
+      { startUrl: 'http://192.168.1.20:3000/' },
+      {},
+      ['uses http: release builds load https only'],
+    ],
+    [
+      "Google's test ads ids in a release",
+      {},
+      {
+        appEnv: 'production',
+        admobAndroidAppId: GOOGLE_TEST_ADMOB_APP_IDS.android,
+        admobIosAppId: GOOGLE_TEST_ADMOB_APP_IDS.ios,
+      },
+      ["ADMOB_ANDROID_APP_ID is Google's test app id", "ADMOB_IOS_APP_ID is Google's test app id"],
+    ],
+    [
+      'no App Store id in a release',
+      { iosAppId: '' },
+      { appEnv: 'production' },
+      ['EXPO_PUBLIC_IOS_APP_ID is empty'],
+    ],
+  ])('warns about %s and goes on', (_case, operatorChanges, nativeChanges, messages) => {
+    const { warnings, errors } = check(operatorChanges, nativeChanges);
+    expect(errors).toEqual([]);
+    expect(warnings).toEqual(messages.map((m) => expect.stringContaining(m)));
+  });
+
+  it("takes Google's test ads ids quietly during development", () => {
+    const { warnings } = check(
+      {},
+      {
+        admobAndroidAppId: GOOGLE_TEST_ADMOB_APP_IDS.android,
+        admobIosAppId: GOOGLE_TEST_ADMOB_APP_IDS.ios,
+      },
+    );
+    expect(warnings).toEqual([]);
+  });
+
+  describe('Firebase files', () => {
+    it('builds without Firebase during development when neither file is there', () => {
+      const { settings, warnings, errors } = check({}, {}, {});
+      expect(errors).toEqual([]);
+      expect(warnings).toEqual([
+        expect.stringContaining('made without Firebase and push messages stay off'),
+      ]);
+      expect(settings).toMatchObject({
+        googleServicesFile: undefined,
+        googleServiceInfoPlist: undefined,
+      });
+    });
+
+    it('refuses a release without them', () => {
+      expect(check({}, { appEnv: 'production' }, {}).errors).toEqual([
+        expect.stringContaining('made without Firebase'),
+      ]);
+    });
+
+    it('keeps the one file there and warns about the platform that lacks its file', () => {
+      const { settings, warnings, errors } = check(
+        {},
+        {},
+        {
+          './google-services.json': firebaseFiles['./google-services.json'],
+        },
+      );
+      expect(errors).toEqual([]);
+      expect(settings).toMatchObject({
+        googleServicesFile: './google-services.json',
+        googleServiceInfoPlist: undefined,
+      });
+      expect(warnings).toEqual([expect.stringContaining('prebuild for iOS stops until it does')]);
+    });
+
+    it.each([
+      [
+        'a google-services.json that is not JSON',
+        { './google-services.json': '<html>' },
+        'is not valid JSON',
+      ],
+      [
+        'a google-services.json of another app',
+        { './google-services.json': googleServices('com.other.app') },
+        'has no app for package com.example.shop (EXPO_PUBLIC_ANDROID_PACKAGE)',
+      ],
+      [
+        'a google-services.json without apps',
+        { './google-services.json': '{}' },
+        'has no app for package',
+      ],
+      [
+        'a GoogleService-Info.plist of another app',
+        { './GoogleService-Info.plist': serviceInfo('com.other.app') },
+        'is for bundle id com.other.app, not com.example.shop',
+      ],
+      [
+        'a GoogleService-Info.plist without a bundle id',
+        { './GoogleService-Info.plist': '<plist/>' },
+        'has no BUNDLE_ID',
+      ],
+    ])('rejects %s', (_case, replaced, message) => {
+      const { settings, errors } = check({}, {}, { ...firebaseFiles, ...replaced });
+      expect(errors).toEqual([expect.stringContaining(message)]);
+      expect([settings.googleServicesFile, settings.googleServiceInfoPlist]).toContain(undefined);
+    });
+  });
+});
