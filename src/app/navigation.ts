@@ -14,6 +14,8 @@ export type RootStackParamList = {
   /** The home screen alone, without the home page around it. */
   home: undefined;
   settings: undefined;
+  /** An information page opened from the settings (`WebviewScreen`). */
+  info: { title: string; url: string };
 };
 
 /** The root navigation stack. */

@@ -1,20 +1,144 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
 
+import type { RootStackParamList } from '../app/navigation';
+import { config } from '../config';
+import type { AppTheme } from '../theme/appThemes';
+import { CustomIcons, type SvgIcon } from '../theme/customIcons';
 import { useAppTheme } from '../theme/ThemeContext';
+import { ChangeThemeButtonWidget } from './ChangeThemeButtonWidget';
+import { rateApp, shareApp } from './storeListing';
 
-/** The settings page (its rows are still to come). */
+type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** What an information row opens: its title bar text and the page of the site below it. */
+export interface InformationPage {
+  title: string;
+  url: string;
+}
+
+const ICON_SIZE = 20;
+const CHEVRON_SIZE = 24;
+
+/** The settings page: the dark-mode switch, the three information pages, Share and Rate Us. */
 export function SettingsScreen() {
   const theme = useAppTheme();
+  const navigation = useNavigation<RootNavigation>();
+
+  const informationRows: { icon: SvgIcon; page: InformationPage }[] = [
+    { icon: CustomIcons.aboutUsIcon, page: { title: 'About Us', url: config.aboutUsUrl } },
+    {
+      icon: CustomIcons.privacyIcon,
+      page: { title: 'Privacy Policy', url: config.privacyPolicyUrl },
+    },
+    { icon: CustomIcons.termsIcon, page: { title: 'Terms & Conditions', url: config.termsUrl } },
+  ];
+
   return (
-    <View
+    <SafeAreaView
       testID="settings-screen"
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
-      <Text style={[theme.textTheme.titleMedium, { fontFamily: theme.fontFamily }]}>Settings</Text>
-    </View>
+      <ScrollView>
+        <View style={styles.row}>
+          {_buildIcon(CustomIcons.darkModeIcon, theme)}
+          {_buildTitle('Dark Mode', theme)}
+          <ChangeThemeButtonWidget />
+        </View>
+        {informationRows.map(({ icon, page }) => (
+          <TappableRow
+            key={page.title}
+            icon={icon}
+            title={page.title}
+            theme={theme}
+            onPress={() => _onPressed(navigation, page)}
+          />
+        ))}
+        <TappableRow icon={CustomIcons.shareIcon} title="Share" theme={theme} onPress={shareApp} />
+        <TappableRow
+          icon={CustomIcons.rateUsIcon}
+          title="Rate Us"
+          theme={theme}
+          onPress={rateApp}
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** Opens an information page above the settings, sliding in from the right. */
+function _onPressed(navigation: RootNavigation, page: InformationPage): void {
+  navigation.push('info', page);
+}
+
+function _buildIcon(Icon: SvgIcon, theme: AppTheme): ReactNode {
+  return <Icon width={ICON_SIZE} height={ICON_SIZE} color={theme.iconColor} />;
+}
+
+function _buildTitle(title: string, theme: AppTheme): ReactNode {
+  return (
+    <Text style={[styles.title, theme.textTheme.titleMedium, { fontFamily: theme.fontFamily }]}>
+      {title}
+    </Text>
+  );
+}
+
+function TappableRow({
+  icon,
+  title,
+  theme,
+  onPress,
+}: {
+  icon: SvgIcon;
+  title: string;
+  theme: AppTheme;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      android_ripple={{ color: theme.highlightColor }}
+      // Android draws the ripple; elsewhere the pressed row is tinted.
+      style={({ pressed }) => [
+        styles.row,
+        pressed && Platform.OS !== 'android' && { backgroundColor: theme.highlightColor },
+      ]}
+    >
+      {_buildIcon(icon, theme)}
+      {_buildTitle(title, theme)}
+      <ForwardChevron color={theme.iconColor} />
+    </Pressable>
+  );
+}
+
+function ForwardChevron({ color }: { color: string }) {
+  return (
+    <Svg testID="forward-chevron" width={CHEVRON_SIZE} height={CHEVRON_SIZE} viewBox="0 0 24 24">
+      <Path
+        d="M9 5l7 7-7 7"
+        fill="none"
+        stroke={color}
+        strokeWidth={2.5}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 16 },
+  page: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    gap: 16,
+  },
+  title: { flex: 1 },
 });

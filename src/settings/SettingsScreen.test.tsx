@@ -1,0 +1,136 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import type { RootStackParamList } from '../app/navigation';
+import { log } from '../lib/log';
+import { getPreferences } from '../lib/storage';
+import { AppThemes } from '../theme/appThemes';
+import { ThemeScope } from '../theme/ThemeContext';
+import { ThemeProvider } from '../theme/ThemeProvider';
+import { SettingsScreen } from './SettingsScreen';
+import { rateApp, shareApp } from './storeListing';
+
+jest.mock('./storeListing', () => ({ shareApp: jest.fn(), rateApp: jest.fn() }));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+const InfoStandIn = () => <Text>information page</Text>;
+
+async function renderSettings(provider: ThemeProvider) {
+  await render(
+    <ThemeScope provider={provider}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName="settings">
+          <Stack.Screen name="settings" component={SettingsScreen} />
+          <Stack.Screen name="info" component={InfoStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ThemeScope>,
+  );
+}
+
+const rootRoutes = () =>
+  (navigation.getRootState() as NavigationState<RootStackParamList>).routes.map((route) => ({
+    name: route.name,
+    params: route.params,
+  }));
+const darkModeSwitch = () => screen.getByRole('switch');
+const iconColors = () => screen.getAllByTestId('svg-icon').map((icon) => icon.props.color);
+const titleColor = (title: string) => StyleSheet.flatten(screen.getByText(title).props.style).color;
+const background = () =>
+  StyleSheet.flatten(screen.getByTestId('settings-screen').props.style).backgroundColor;
+
+const storedDarkTheme = async () => (await getPreferences()).getBool('isDarkTheme');
+
+beforeEach(() => jest.clearAllMocks());
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the dark-mode switch', () => {
+  it.each([
+    { mode: 'light', dark: false, theme: AppThemes.lightTheme },
+    { mode: 'dark', dark: true, theme: AppThemes.darkTheme },
+  ])('is on: $dark in the $mode theme, which colours the rows', async ({ dark, theme }) => {
+    await renderSettings(new ThemeProvider(dark));
+    expect(darkModeSwitch().props.value).toBe(dark);
+    expect(iconColors()).toEqual(Array(6).fill(theme.iconColor));
+    expect(titleColor('Rate Us')).toBe(theme.textTheme.titleMedium.color);
+    expect(background()).toBe(theme.scaffoldBackgroundColor);
+  });
+
+  it.each([
+    { from: 'light', startDark: false, to: true, stored: true, theme: AppThemes.darkTheme },
+    { from: 'dark', startDark: true, to: false, stored: false, theme: AppThemes.lightTheme },
+  ])(
+    'flipped from $from switches the app, stores $stored and redraws the rows',
+    async ({ startDark, to, stored, theme }) => {
+      const provider = new ThemeProvider(startDark);
+      await renderSettings(provider);
+      await fireEvent(darkModeSwitch(), 'valueChange', to);
+      await waitFor(() => expect(darkModeSwitch().props.value).toBe(to));
+      expect(provider.themeMode).toBe(to ? 'dark' : 'light');
+      expect(await storedDarkTheme()).toBe(stored);
+      expect(iconColors()).toEqual(Array(6).fill(theme.iconColor));
+      expect(titleColor('Dark Mode')).toBe(theme.textTheme.titleMedium.color);
+      expect(background()).toBe(theme.scaffoldBackgroundColor);
+    },
+  );
+
+  it('stays where it was when the preference store cannot be reached', async () => {
+    const logError = jest.spyOn(log, 'error').mockImplementation(() => {});
+    const provider = new ThemeProvider(false, () => Promise.reject(new Error('store gone')));
+    await renderSettings(provider);
+    await fireEvent(darkModeSwitch(), 'valueChange', true);
+    await waitFor(() => expect(logError).toHaveBeenCalled());
+    expect(darkModeSwitch().props.value).toBe(false);
+    expect(provider.themeMode).toBe('light');
+  });
+
+  it('has a white track when on and the theme primary colour as thumb', async () => {
+    await renderSettings(new ThemeProvider(true));
+    expect(darkModeSwitch().props).toEqual(
+      expect.objectContaining({
+        onTintColor: '#FFFFFF',
+        thumbTintColor: AppThemes.darkTheme.primaryColor,
+      }),
+    );
+  });
+});
+
+describe('the rows', () => {
+  it('show the six titles in order; all but the dark-mode row are buttons with a forward arrow', async () => {
+    await renderSettings(new ThemeProvider(false));
+    const titles = ['Dark Mode', 'About Us', 'Privacy Policy', 'Terms & Conditions', 'Share', 'Rate Us'];
+    expect(screen.getAllByText(/.+/).map((text) => text.props.children)).toEqual(titles);
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((row) => within(row).getByText(/.+/).props.children)).toEqual(titles.slice(1));
+    buttons.forEach((row) => expect(within(row).getAllByTestId('forward-chevron')).toHaveLength(1));
+    expect(screen.getAllByTestId('forward-chevron')).toHaveLength(5);
+  });
+
+  it('a tap on the dark-mode row beside the switch changes nothing', async () => {
+    const provider = new ThemeProvider(false);
+    const toggleTheme = jest.spyOn(provider, 'toggleTheme');
+    await renderSettings(provider);
+    await fireEvent.press(screen.getByText('Dark Mode'));
+    expect(toggleTheme).not.toHaveBeenCalled();
+    expect(darkModeSwitch().props.value).toBe(false);
+    expect(rootRoutes().map((route) => route.name)).toEqual(['settings']);
+  });
+
+  it.each([
+    { title: 'Share', action: shareApp },
+    { title: 'Rate Us', action: rateApp },
+  ])('$title starts its action once and stays on the settings', async ({ title, action }) => {
+    await renderSettings(new ThemeProvider(false));
+    await fireEvent.press(screen.getByText(title));
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(rootRoutes().map((route) => route.name)).toEqual(['settings']);
+  });
+});
