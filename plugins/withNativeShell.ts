@@ -60,8 +60,7 @@ const withAndroidShellManifest: ConfigPlugin<NativeShellProps> = (config, props)
     }
 
     const [queries = {}, ...otherQueries] = manifest.queries ?? [];
-    queries.intent = [
-      ...(queries.intent ?? []),
+    const intents = [
       ...props.otherAppSchemes.map((scheme) => ({
         action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
         data: [{ $: { 'android:scheme': scheme } }],
@@ -69,6 +68,12 @@ const withAndroidShellManifest: ConfigPlugin<NativeShellProps> = (config, props)
       // The web view's file chooser opens the camera app only when it can see one.
       { action: [{ $: { 'android:name': 'android.media.action.IMAGE_CAPTURE' } }] },
       { action: [{ $: { 'android:name': 'android.media.action.VIDEO_CAPTURE' } }] },
+    ];
+    // Prebuild over existing folders runs this again: add only what is not there yet.
+    const present = new Set((queries.intent ?? []).map((intent) => JSON.stringify(intent)));
+    queries.intent = [
+      ...(queries.intent ?? []),
+      ...intents.filter((intent) => !present.has(JSON.stringify(intent))),
     ];
     manifest.queries = [queries, ...otherQueries];
 
@@ -172,8 +177,11 @@ const withIosLaunchScreen: ConfigPlugin<NativeShellProps> = (config, props) =>
     },
   ]);
 
-/** The template's launch storyboard with the logo at its drawn size on the operator's colour. */
-export function launchStoryboard(template: string, backgroundColor: string): string {
+/**
+ * The template's launch storyboard with the logo at its drawn size on the operator's colour.
+ * Gives the same result when run again on its own output.
+ */
+export function launchStoryboard(storyboard: string, backgroundColor: string): string {
   const [red, green, blue] = [1, 3, 5].map(
     (i) => parseInt(backgroundColor.slice(i, i + 2), 16) / 255,
   );
@@ -182,17 +190,19 @@ export function launchStoryboard(template: string, backgroundColor: string): str
     `<constraint firstAttribute="width" constant="${SPLASH_LOGO_SIZE}" id="EXPO-SplashScreen-width"/>` +
     `<constraint firstAttribute="height" constant="${SPLASH_LOGO_SIZE}" id="EXPO-SplashScreen-height"/>` +
     '</constraints>';
-  const edited = template
-    .replace(/image="SplashScreen"/, 'image="SplashScreenLogo"')
+  const edited = storyboard
+    .replace('image="SplashScreen"', 'image="SplashScreenLogo"')
+    .replace(/<constraints><constraint [^>]*id="EXPO-SplashScreen-width"\/>.*?<\/constraints>/, '')
     .replace(
       /(<imageView [^>]*id="EXPO-SplashScreen"[\s\S]*?)(<\/imageView>)/,
       `$1${sizeConstraints}$2`,
     )
+    // The container view's colour, the only one the template sets.
     .replace(
-      /<color key="backgroundColor" systemColor="systemBackgroundColor"\/>/,
+      /<color key="backgroundColor" [^>]*\/>/,
       `<color key="backgroundColor" red="${red}" green="${green}" blue="${blue}" alpha="1" colorSpace="custom" customColorSpace="sRGB"/>`,
     );
-  if (!edited.includes('EXPO-SplashScreen-width') || !edited.includes(`red="${red}"`)) {
+  if (!edited.includes(sizeConstraints) || !edited.includes(`red="${red}" green="${green}"`)) {
     throw new Error(
       'SplashScreen.storyboard does not have the expected launch image and colour to set.',
     );

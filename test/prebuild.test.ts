@@ -23,6 +23,7 @@ const PROJECT_FILES = ['package.json', 'app.config.ts', 'operator.config.ts', 'p
 
 let work: string;
 let project: string;
+let prebuild: () => void;
 let manifest: AndroidConfig.Manifest.AndroidManifest;
 let infoPlist: PlistObject;
 
@@ -66,19 +67,21 @@ beforeAll(async () => {
   ) as { filename: string }[];
   const template = path.join(work, packed[0].filename);
 
-  execFileSync(
-    process.execPath,
-    [
-      require.resolve('expo/bin/cli'),
-      'prebuild',
-      '--no-install',
-      '--platform',
-      'all',
-      '--template',
-      template,
-    ],
-    { cwd: project, env: prebuildEnvironment() as NodeJS.ProcessEnv, stdio: 'pipe' },
-  );
+  prebuild = () =>
+    execFileSync(
+      process.execPath,
+      [
+        require.resolve('expo/bin/cli'),
+        'prebuild',
+        '--no-install',
+        '--platform',
+        'all',
+        '--template',
+        template,
+      ],
+      { cwd: project, env: prebuildEnvironment() as NodeJS.ProcessEnv, stdio: 'pipe' },
+    );
+  prebuild();
 
   manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     path.join(project, 'android/app/src/main/AndroidManifest.xml'),
@@ -315,4 +318,22 @@ describe('iOS project', () => {
     ).toEqual(fs.readFileSync(path.join(ROOT, nativeBuildConfig.splashLogo)));
     expect(read(`ios/${name}/SplashScreen.storyboard`)).toContain('image="SplashScreenLogo"');
   });
+});
+
+describe('prebuild again over the generated folders', () => {
+  it('leaves the edited files as they were', () => {
+    const name = iosProjectName();
+    const files = [
+      'android/app/src/main/AndroidManifest.xml',
+      'android/app/src/main/res/values/styles.xml',
+      'android/app/src/main/res/values/colors.xml',
+      `ios/${name}/Info.plist`,
+      `ios/${name}/SplashScreen.storyboard`,
+      'ios/Podfile',
+      'ios/Podfile.properties.json',
+    ];
+    const before = files.map(read);
+    prebuild();
+    expect(files.map(read)).toEqual(before);
+  }, 120_000);
 });
