@@ -43,7 +43,7 @@ function App({ stackShown = true }: { stackShown?: boolean }) {
   );
 }
 
-const routeNames = () => navigatorKey.getRootState().routes.map((route) => route.name);
+const routeNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
 
 beforeEach(() => {
   jest.clearAllMocks();
