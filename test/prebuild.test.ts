@@ -1,9 +1,10 @@
 /**
  * @jest-environment node
  */
-// Generates the Android and iOS projects the way an operator does (expo prebuild, offline, with the
-// placeholder Firebase files) into a temporary folder and checks the entries the app depends on, so
-// that a config change which drops one fails here rather than on a device.
+// Generates the Android and iOS projects the way an operator does (expo prebuild, offline, from the
+// template inside the expo package, with the placeholder Firebase files) into a temporary folder and
+// checks the entries the app depends on, so that a config change which drops one fails here rather
+// than on a device.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,8 +16,6 @@ import { AndroidConfig } from 'expo/config-plugins';
 import { GOOGLE_TEST_ADMOB_APP_IDS, nativeBuildConfig, operatorConfig } from '../operator.config';
 import { googleSkAdNetworkIdentifiers } from '../plugins/skAdNetworkIdentifiers';
 
-// The template of this Expo SDK; the one inside the expo package is for the next SDK.
-const PREBUILD_TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const ROOT = path.resolve(__dirname, '..');
 /** What prebuild reads: the config, its plugins and the images they copy. */
 const PROJECT_FILES = ['package.json', 'app.config.ts', 'operator.config.ts', 'plugins', 'assets'];
@@ -58,27 +57,10 @@ beforeAll(async () => {
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   fs.cpSync(path.join(ROOT, 'test/fixtures'), path.join(project, 'firebase'), { recursive: true });
 
-  // npm fetches the template once and serves it from its cache afterwards.
-  const packed = JSON.parse(
-    execFileSync('npm', ['pack', PREBUILD_TEMPLATE, '--pack-destination', work, '--json'], {
-      cwd: work,
-      encoding: 'utf8',
-    }),
-  ) as { filename: string }[];
-  const template = path.join(work, packed[0].filename);
-
   prebuild = () =>
     execFileSync(
       process.execPath,
-      [
-        require.resolve('expo/bin/cli'),
-        'prebuild',
-        '--no-install',
-        '--platform',
-        'all',
-        '--template',
-        template,
-      ],
+      [require.resolve('expo/bin/cli'), 'prebuild', '--no-install', '--platform', 'all'],
       { cwd: project, env: prebuildEnvironment() as NodeJS.ProcessEnv, stdio: 'pipe' },
     );
   prebuild();
