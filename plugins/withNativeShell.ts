@@ -28,7 +28,10 @@ const SPLASH_LOGO_SIZE = 250;
 /** expo-notifications' FCM service; Firebase messaging's own service must get the messages instead. */
 const EXPO_FCM_SERVICE = 'expo.modules.notifications.service.ExpoFirebaseMessagingService';
 
-/** Values that both expo-notifications (from the app config) and Firebase messaging (placeholders) set. */
+/**
+ * Meta-data that expo-notifications writes into the app manifest and Firebase messaging's own manifest
+ * declares too: without tools:replace the manifest merger stops the build.
+ */
 const FIREBASE_META_DATA_OVERRIDES: Record<string, string> = {
   'com.google.firebase.messaging.default_notification_color': 'android:resource',
   'com.google.firebase.messaging.default_notification_channel_id': 'android:value',
