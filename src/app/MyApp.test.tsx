@@ -19,21 +19,17 @@ jest.mock('../push/firebaseState', () => ({ initFirebaseState: jest.fn(async () 
 // The web page view and the settings screen are other features' screens: stand-ins that show
 // where they are and, for the web view, answer back presses the way the real one does.
 const mockWebViewBack = jest.fn<boolean | Promise<boolean>, []>();
-jest.mock(
-  '../web/LoadWebView',
-  () => {
-    const { createElement } = require('react');
-    const { Text } = require('react-native');
-    const { useBackRequest } = require('./backRequest');
-    return {
-      LoadWebView: ({ url }: { url: string }) => {
-        useBackRequest(() => mockWebViewBack());
-        return createElement(Text, { testID: 'web-view' }, url);
-      },
-    };
-  },
-  { virtual: true },
-);
+jest.mock('../web/LoadWebView', () => {
+  const { createElement } = require('react');
+  const { Text } = require('react-native');
+  const { useBackRequest } = require('./backRequest');
+  return {
+    LoadWebView: ({ url }: { url: string }) => {
+      useBackRequest(() => mockWebViewBack());
+      return createElement(Text, { testID: 'web-view' }, url);
+    },
+  };
+});
 jest.mock('../settings/SettingsScreen', () => {
   const { createElement } = require('react');
   const { Text } = require('react-native');
