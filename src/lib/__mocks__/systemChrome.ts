@@ -20,7 +20,3 @@ export const onBackPress = jest.fn((listener: BackListener) => {
 export function pressBack(): boolean {
   return [...backListeners].reverse().some((listener) => listener());
 }
-
-export function backListenerCount(): number {
-  return backListeners.length;
-}
