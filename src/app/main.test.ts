@@ -93,6 +93,7 @@ describe('start-up order', () => {
         'channel done',
         'presentation',
         'presentation done',
+        'permission',
         'preferences',
         'ui',
       ],
@@ -214,7 +215,7 @@ describe('a failing step is logged and start-up goes on', () => {
     expect(events.at(-1)).toBe('ui');
   });
 
-  it('the iOS permission request failing is logged and changes nothing', async () => {
+  it('the notification permission request failing is logged and changes nothing', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     mocked(requestNotificationPermission).mockImplementation(rejecting);
     await main();
@@ -249,6 +250,7 @@ describe('a failing step is logged and start-up goes on', () => {
       initializeFirebase,
       createNotificationChannel,
       setForegroundPresentationOptions,
+      requestNotificationPermission,
       getPreferences,
     ]) {
       mocked(fn).mockImplementation(rejecting);
@@ -258,7 +260,7 @@ describe('a failing step is logged and start-up goes on', () => {
     await main();
     await new Promise((resolve) => setTimeout(resolve, 0));
 
-    expect(log.error).toHaveBeenCalledTimes(6);
+    expect(log.error).toHaveBeenCalledTimes(7);
     expect(events).toEqual(['ui']);
     expect(startedThemeProvider()?.themeMode).toBe('light');
   });

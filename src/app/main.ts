@@ -50,7 +50,8 @@ export async function main(): Promise<void> {
   await step('Foreground presentation options not set', () =>
     setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),
   );
-  if (Platform.OS === 'ios') {
+  // Android 13 and later show no notification without the permission, so both platforms ask.
+  if (Platform.OS === 'ios' || Platform.OS === 'android') {
     startWithoutWaiting('Notification permission not requested', requestNotificationPermission);
   }
   startUserInterface(new ThemeProvider(await storedDarkTheme()));
