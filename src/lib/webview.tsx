@@ -1,0 +1,58 @@
+// The device web view (react-native-webview), seen through the handle the app uses.
+import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
+import RNWebView from 'react-native-webview';
+
+import {
+  loadMethodFor,
+  navigationScript,
+  type WebViewHandle,
+  type WebViewNavigationEvent,
+  type WebViewProps,
+} from './webviewHandle';
+
+export type * from './webviewHandle';
+
+// The app draws its own spinner and error pages over the web view; the library's would cover the
+// page (its loading view is an opaque white sheet, shown after every reload).
+const nothing = () => <View />;
+
+function initialUrlOf(source: WebViewProps['source']): string {
+  return source && typeof source === 'object' && 'uri' in source ? source.uri : '';
+}
+
+export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
+  const { onLoad, source } = props;
+  const webView = useRef<RNWebView>(null);
+  const initialUrl = useRef(initialUrlOf(source));
+  const lastLoadedUrl = useRef<string | null>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack: () => webView.current?.goBack(),
+      reload: () => webView.current?.reload(),
+      loadUrl: (url) => {
+        const page = { initialUrl: initialUrl.current, lastLoadedUrl: lastLoadedUrl.current };
+        if (loadMethodFor(url, page) === 'reload') webView.current?.reload();
+        else webView.current?.injectJavaScript(navigationScript(url));
+      },
+    }),
+    [],
+  );
+
+  const onPageLoaded = (event: WebViewNavigationEvent) => {
+    lastLoadedUrl.current = event.nativeEvent.url ?? null;
+    onLoad?.(event);
+  };
+
+  return (
+    <RNWebView
+      {...props}
+      ref={webView}
+      onLoad={onPageLoaded}
+      renderLoading={nothing}
+      renderError={nothing}
+    />
+  );
+});

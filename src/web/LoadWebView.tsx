@@ -1,0 +1,199 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { useBackRequest } from '../app/backRequest';
+import { log, textOf } from '../lib/log';
+import { onBackPress } from '../lib/systemChrome';
+import {
+  WebView,
+  type WebViewErrorEvent,
+  type WebViewHandle,
+  type WebViewHttpErrorEvent,
+  type WebViewNavigation,
+  type WebViewNavigationEvent,
+  type WebViewProgressEvent,
+} from '../lib/webview';
+import { useAppTheme } from '../theme/ThemeContext';
+import { isShowableAddress } from './address';
+import { LoadingBar } from './LoadingBar';
+import { NoInternet } from './noInternet';
+import { NoInternetWidget } from './NoInternetWidget';
+import { NotFound } from './NotFound';
+import { initialPageViewState, pageViewReducer } from './pageViewState';
+import { PullToRefresh } from './PullToRefresh';
+
+/** Colour of the pull-to-refresh indicator. */
+const REFRESH_INDICATOR_COLOR = '#FFFFFF';
+
+/**
+ * The web page view: one address in the web view, with the spinner, the offline page, the error
+ * pages and the loading bar over it, the back button going through the page history first, and
+ * pull-to-refresh.
+ */
+export function LoadWebView({ url }: { url: string }) {
+  const theme = useAppTheme();
+  const [state, dispatch] = useReducer(pageViewReducer, initialPageViewState);
+  const [webViewController, setWebViewController] = useState<WebViewHandle | null>(null);
+  // Only read when back is pressed, so no redraw when it changes.
+  const canGoBack = useRef(false);
+  // The app's own pull-to-refresh (Android) may start only while the page is scrolled to its top.
+  const [pageAtTop, setPageAtTop] = useState(true);
+  const isValid = isShowableAddress(url);
+
+  // Connectivity: the check at start and every change the monitor reports keep isOffline.
+  useEffect(() => {
+    const applyStatus = (status: string) =>
+      dispatch({ type: 'connectivity', isOffline: NoInternet.isOffline(status) });
+    NoInternet.initConnectivity().then(applyStatus, (error: unknown) =>
+      log.error('Connectivity check failed', error),
+    );
+    return NoInternet.onStatusChange(applyStatus);
+  }, []);
+
+  const _exitApp = (): boolean => {
+    if (webViewController && canGoBack.current) {
+      webViewController.goBack();
+      return false;
+    }
+    return true;
+  };
+  useExitAppOnBack(_exitApp);
+
+  const _refresh = useCallback(() => {
+    dispatch({ type: 'refresh' });
+    webViewController?.reload();
+  }, [webViewController]);
+
+  // Made once per address, so that the view's redraws never reach the web view.
+  const webView = useMemo(() => {
+    const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
+      log.debug(`----loadstart---- ${textOf(nativeEvent.url)}`);
+      dispatch({ type: 'loadStart', url: nativeEvent.url });
+    };
+    const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) =>
+      // The library reports 0 to 1; the view counts whole percent.
+      dispatch({ type: 'progress', percent: Math.round(nativeEvent.progress * 100) });
+    // onLoad is the load stop: it comes once per finished page, and not for a failed one
+    // (onLoadEnd comes for both).
+    const onLoad = ({ nativeEvent }: WebViewNavigationEvent) =>
+      dispatch({ type: 'loadStop', url: nativeEvent.url });
+    const onError = ({ nativeEvent }: WebViewErrorEvent) => {
+      log.debug(`---load error----${textOf(nativeEvent.url)}`);
+      log.debug(`---load error----${textOf(nativeEvent.code)}`);
+      dispatch({ type: 'loadError', code: nativeEvent.code });
+    };
+    const onHttpError = ({ nativeEvent }: WebViewHttpErrorEvent) => {
+      log.debug(`---load http error----${textOf(nativeEvent.description)}`);
+      dispatch({ type: 'httpError' });
+    };
+    const onNavigationStateChange = (navigation: WebViewNavigation) => {
+      canGoBack.current = navigation.canGoBack;
+    };
+    const onScroll = ({ nativeEvent }: { nativeEvent: { contentOffset: { y: number } } }) =>
+      setPageAtTop(nativeEvent.contentOffset.y <= 0);
+    return (
+      <WebView
+        ref={setWebViewController}
+        source={{ uri: url }}
+        style={styles.fill}
+        onLoadStart={onLoadStart}
+        onLoadProgress={onLoadProgress}
+        onLoad={onLoad}
+        onError={onError}
+        onHttpError={onHttpError}
+        onNavigationStateChange={onNavigationStateChange}
+        {...(Platform.OS === 'ios'
+          ? // The library's own control; it reloads the page natively and ends itself.
+            { pullToRefreshEnabled: true, refreshControlLightMode: true }
+          : Platform.OS === 'android'
+            ? { onScroll }
+            : {})}
+      />
+    );
+  }, [url]);
+
+  let page;
+  if (!isValid) {
+    page = (
+      <View style={styles.centred} testID="invalid-url">
+        <Text style={[theme.textTheme.titleMedium, { fontFamily: theme.fontFamily }]}>
+          Url is not valid
+        </Text>
+      </View>
+    );
+  } else if (Platform.OS === 'android') {
+    page = (
+      <PullToRefresh
+        enabled={pageAtTop}
+        refreshing={state.isRefreshing}
+        onRefresh={_refresh}
+        color={REFRESH_INDICATOR_COLOR}
+      >
+        {webView}
+      </PullToRefresh>
+    );
+  } else {
+    page = webView;
+  }
+
+  return (
+    <View style={styles.area}>
+      {page}
+      {state.isLoading && (
+        <View style={styles.centred} pointerEvents="none">
+          <ActivityIndicator
+            testID="page-spinner"
+            size="large"
+            color={theme.progressIndicator.color}
+          />
+        </View>
+      )}
+      {state.isOffline && (
+        <View style={styles.layer} testID="offline-page">
+          <NoInternetWidget />
+        </View>
+      )}
+      {state.isHttpError && webViewController && (
+        <View style={styles.layer} testID="http-error-page">
+          <NotFound controller={webViewController} url={state.currentUrl} />
+        </View>
+      )}
+      {state.isLoadError && webViewController && (
+        <View style={styles.layer} testID="load-error-page">
+          <NotFound controller={webViewController} url={state.currentUrl} />
+        </View>
+      )}
+      {/* A progress that is not a number is not below 1. */}
+      <LoadingBar visible={state.progress < 1} />
+    </View>
+  );
+}
+
+/**
+ * Offers back presses to handler (true: the press may go on). Inside the home page the press
+ * comes through the home page; elsewhere (an information page) the view listens to the back
+ * button itself while its screen is in front, so that the navigator pops the screen otherwise.
+ */
+function useExitAppOnBack(handler: () => boolean): void {
+  const throughHomePage = useBackRequest(handler);
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (throughHomePage) return undefined;
+    return onBackPress(() => {
+      if (navigation && !navigation.isFocused()) return false;
+      return !latest.current();
+    });
+  }, [throughHomePage, navigation]);
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  layer: StyleSheet.absoluteFill,
+});

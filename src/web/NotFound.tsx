@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { WebViewHandle } from '../lib/webview';
+import { useAppTheme } from '../theme/ThemeContext';
+import { parseAddress } from './address';
+import { RetryControl, useRetry } from './Retry';
+
+/** The error page: the page could not be loaded; Retry loads url again after the wait. */
+export function NotFound({ controller, url }: { controller: WebViewHandle; url: string }) {
+  const theme = useAppTheme();
+  const { isRetrying, retry } = useRetry(() => {
+    // An address that does not parse (none was reported) cannot be loaded: the shown page is
+    // reloaded instead.
+    if (parseAddress(url)) controller.loadUrl(url);
+    else controller.reload();
+  });
+  const text = { color: theme.primaryColor, fontFamily: theme.fontFamily };
+  return (
+    <View
+      testID="not-found"
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+    >
+      <Text style={[styles.title, text]}>Something went wrong!</Text>
+      <View style={styles.smallGap} />
+      <Text style={[styles.subtitle, text]}>Page Not Found</Text>
+      <View style={styles.gap} />
+      <RetryControl isRetrying={isRetrying} onRetry={retry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 20 },
+  subtitle: { fontSize: 18 },
+  smallGap: { height: 5 },
+  gap: { height: 20 },
+});

@@ -1,0 +1,72 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { useAppTheme } from '../theme/ThemeContext';
+
+/** How long a retry shows its spinner before it acts. */
+export const RETRY_WAIT_MS = 3000;
+
+/**
+ * A retry that waits, then runs action. While it waits the page shows a spinner in place of the
+ * button. The action runs even when the page has gone meanwhile; the page's own state is not
+ * touched then (React drops updates of a removed component).
+ */
+export function useRetry(action: () => void): { isRetrying: boolean; retry: () => void } {
+  const [isRetrying, setIsRetrying] = useState(false);
+  const latestAction = useRef(action);
+  useEffect(() => {
+    latestAction.current = action;
+  });
+  const retry = useCallback(() => {
+    setIsRetrying(true);
+    setTimeout(() => {
+      latestAction.current();
+      setIsRetrying(false);
+    }, RETRY_WAIT_MS);
+  }, []);
+  return { isRetrying, retry };
+}
+
+/** The Retry button, or the spinner in its place while a retry waits. */
+export function RetryControl({
+  isRetrying,
+  onRetry,
+}: {
+  isRetrying: boolean;
+  onRetry: () => void;
+}) {
+  const theme = useAppTheme();
+  if (isRetrying) {
+    return <ActivityIndicator testID="retry-spinner" size="large" color={theme.primaryColor} />;
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onRetry}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: theme.primaryColor },
+        pressed && { opacity: 0.8 },
+      ]}
+    >
+      <Text
+        style={[styles.label, { color: theme.onPrimaryButtonLabel, fontFamily: theme.fontFamily }]}
+      >
+        Retry
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minWidth: 64,
+    minHeight: 36,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontSize: 14, fontWeight: '500' },
+});
