@@ -99,14 +99,16 @@ function createFrame(initialUrl: string, handlers: () => WebViewProps) {
     startLoad(url);
     const thisLoad = loadCount;
     if (frameWindow) attachToDocument(frameWindow);
-    if (!isSameOrigin(url)) {
-      finishLoad(url);
-      return;
-    }
-    // A frame does not tell the HTTP status of its page; ask the server for it again.
+    finishLoad(url);
+    if (isSameOrigin(url)) reportHttpStatus(url, thisLoad);
+  };
+
+  // A frame does not tell the HTTP status of its page: ask the server for it again, and report an
+  // error status unless another load has begun meanwhile. No answer tells nothing about the page.
+  const reportHttpStatus = (url: string, load: number) => {
     fetch(url, { method: 'HEAD', cache: 'no-store' })
       .then((response) => {
-        if (loadCount !== thisLoad || response.status < 400) return;
+        if (loadCount !== load || response.status < 400) return;
         handlers().onHttpError?.(
           eventOf({
             ...navigationOfPage(url, false),
@@ -115,11 +117,7 @@ function createFrame(initialUrl: string, handlers: () => WebViewProps) {
           }),
         );
       })
-      // No answer tells nothing about the page: the frame shows what it got.
-      .catch(() => undefined)
-      .finally(() => {
-        if (loadCount === thisLoad) finishLoad(url);
-      });
+      .catch(() => undefined);
   };
 
   const handle: WebViewHandle = {

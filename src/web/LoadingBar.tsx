@@ -1,5 +1,5 @@
 import { memo, useEffect, useId, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAppTheme } from '../theme/ThemeContext';
@@ -62,7 +62,8 @@ export const LoadingBar = memo(function LoadingBar({ visible }: { visible: boole
         toValue: 1,
         duration: LOADING_BAR_PERIOD_MS,
         easing: Easing.linear,
-        useNativeDriver: true,
+        // A browser has no native driver (react-native-web animates in JavaScript).
+        useNativeDriver: Platform.OS !== 'web',
       }),
     );
     loop.start();
