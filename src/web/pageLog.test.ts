@@ -1,4 +1,4 @@
-import { consoleLogLine, visitedHistoryLogLine } from './pageLog';
+import { consoleLogLine, createVisitedHistory, visitedHistoryLogLine } from './pageLog';
 import { CONSOLE_BRIDGE_NAMESPACE as namespace } from './pageScripts';
 
 describe('consoleLogLine', () => {
@@ -44,5 +44,33 @@ describe('visitedHistoryLogLine', () => {
     [null, '--from onUpdateVisitedHistory--null'],
   ])('writes %p as %p', (address, line) => {
     expect(visitedHistoryLogLine(address)).toBe(line);
+  });
+});
+
+describe('createVisitedHistory', () => {
+  type Step = ['start' | 'finish', string];
+  const line = (address: string) => `--from onUpdateVisitedHistory--${address}`;
+
+  // prettier-ignore
+  it.each<[string, 'android' | 'ios' | 'web', Step[], (string | null)[]]>([
+    ['Android: every load start, reloads included; finishes never', 'android',
+      [['start', 'a'], ['finish', 'a'], ['start', 'a'], ['finish', 'b']],
+      [line('a'), null, line('a'), null]],
+    ['iOS: a load start and its own finish give one line', 'ios',
+      [['start', 'a'], ['finish', 'a']],
+      [line('a'), null]],
+    ['iOS: a same-document change reported as a finish alone', 'ios',
+      [['start', 'a'], ['finish', 'a'], ['finish', 'a#b'], ['finish', 'a#b'], ['finish', 'a']],
+      [line('a'), null, line('a#b'), null, line('a')]],
+    ['web preview: load starts only', 'web',
+      [['start', 'a'], ['finish', 'b']],
+      [line('a'), null]],
+  ])('%s', (_name, platform, steps, lines) => {
+    const history = createVisitedHistory(platform);
+    expect(
+      steps.map(([kind, address]) =>
+        kind === 'start' ? history.onLoadStart(address) : history.onLoadFinish(address),
+      ),
+    ).toEqual(lines);
   });
 });

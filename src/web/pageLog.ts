@@ -1,4 +1,5 @@
 import { textOf } from '../lib/log';
+import type { PlatformName } from './decideNavigation';
 import { CONSOLE_BRIDGE_NAMESPACE } from './pageScripts';
 
 // The debug lines the web view writes for its page: console messages and visited pages.
@@ -31,4 +32,25 @@ export function consoleLogLine(data: unknown): string | null {
 /** The log line for a page entering the web view's history. */
 export function visitedHistoryLogLine(address: string | null | undefined): string {
   return `--from onUpdateVisitedHistory--${textOf(address)}`;
+}
+
+/**
+ * Which page events are visited-history updates. On Android the library's load start is the
+ * WebView's history update itself, reloads included. On iOS load starts come only from new loads;
+ * a same-document change (history.pushState, back within a page) arrives as a load finish alone,
+ * so a finish at an address other than the last one written counts as well.
+ */
+export function createVisitedHistory(platform: PlatformName) {
+  let lastAddress: string | null = null;
+  const visit = (address: string | null | undefined) => {
+    lastAddress = textOf(address);
+    return visitedHistoryLogLine(address);
+  };
+  return {
+    /** The history line for a load start. */
+    onLoadStart: (address: string | null | undefined): string => visit(address),
+    /** The history line for a load finish, or null when it adds no history entry. */
+    onLoadFinish: (address: string | null | undefined): string | null =>
+      platform === 'ios' && textOf(address) !== lastAddress ? visit(address) : null,
+  };
 }
