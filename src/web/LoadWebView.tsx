@@ -16,12 +16,14 @@ import {
 } from '../lib/webview';
 import { useAppTheme } from '../theme/ThemeContext';
 import { isShowableAddress } from './address';
+import { DownloadMessages, handleDownloadRequest } from './downloads';
 import { LoadingBar } from './LoadingBar';
 import { NoInternet } from './noInternet';
 import { NoInternetWidget } from './NoInternetWidget';
 import { NotFound } from './NotFound';
 import { initialPageViewState, pageViewReducer } from './pageViewState';
 import { PullToRefresh } from './PullToRefresh';
+import { useWebViewConfiguration } from './useWebViewConfiguration';
 
 /** Colour of the pull-to-refresh indicator. */
 const REFRESH_INDICATOR_COLOR = '#FFFFFF';
@@ -35,6 +37,8 @@ export function LoadWebView({ url }: { url: string }) {
   const theme = useAppTheme();
   const [state, dispatch] = useReducer(pageViewReducer, initialPageViewState);
   const [webViewController, setWebViewController] = useState<WebViewHandle | null>(null);
+  // Option set, page script, link routing, console and history lines, content-process recovery.
+  const configuration = useWebViewConfiguration(url, webViewController);
   // Only read when back is pressed, so no redraw when it changes.
   const canGoBack = useRef(false);
   // The app's own pull-to-refresh (Android) may start only while the page is scrolled to its top.
@@ -69,6 +73,7 @@ export function LoadWebView({ url }: { url: string }) {
   const webView = useMemo(() => {
     const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
       log.debug(`----loadstart---- ${textOf(nativeEvent.url)}`);
+      configuration.onLoadStart(nativeEvent.url);
       dispatch({ type: 'loadStart', url: nativeEvent.url });
     };
     const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) =>
@@ -76,8 +81,10 @@ export function LoadWebView({ url }: { url: string }) {
       dispatch({ type: 'progress', percent: Math.round(nativeEvent.progress * 100) });
     // onLoad is the load stop: it comes once per finished page, and not for a failed one
     // (onLoadEnd comes for both).
-    const onLoad = ({ nativeEvent }: WebViewNavigationEvent) =>
+    const onLoad = ({ nativeEvent }: WebViewNavigationEvent) => {
+      configuration.onLoadFinish(nativeEvent.url);
       dispatch({ type: 'loadStop', url: nativeEvent.url });
+    };
     const onError = ({ nativeEvent }: WebViewErrorEvent) => {
       log.debug(`---load error----${textOf(nativeEvent.url)}`);
       log.debug(`---load error----${textOf(nativeEvent.code)}`);
@@ -94,15 +101,24 @@ export function LoadWebView({ url }: { url: string }) {
       setPageAtTop(nativeEvent.contentOffset.y <= 0);
     return (
       <WebView
+        {...configuration.props}
+        key={configuration.webViewKey}
         ref={setWebViewController}
-        source={{ uri: url }}
-        style={styles.fill}
+        source={{ uri: configuration.sourceUrl }}
+        style={[styles.fill, configuration.props.style]}
         onLoadStart={onLoadStart}
         onLoadProgress={onLoadProgress}
         onLoad={onLoad}
         onError={onError}
         onHttpError={onHttpError}
         onNavigationStateChange={onNavigationStateChange}
+        // iOS reports downloads to the app; Android's web view saves them itself through the
+        // system download manager into Download, with these texts in its toasts.
+        onFileDownload={({ nativeEvent }) => {
+          handleDownloadRequest(nativeEvent.downloadUrl);
+        }}
+        downloadingMessage={DownloadMessages.downloading}
+        lackPermissionToDownloadMessage={DownloadMessages.permissionDenied}
         {...(Platform.OS === 'ios'
           ? // The library's own control; it reloads the page natively and ends itself.
             { pullToRefreshEnabled: true, refreshControlLightMode: true }
@@ -111,7 +127,7 @@ export function LoadWebView({ url }: { url: string }) {
             : {})}
       />
     );
-  }, [url]);
+  }, [configuration]);
 
   let page;
   if (!isValid) {
