@@ -250,9 +250,11 @@ describe('LoadWebView log lines', () => {
     });
     expect(debugLines).toEqual([
       `----loadstart---- ${START}`,
+      `--from onUpdateVisitedHistory--${START}`,
       `---load error----${OTHER}`,
       '---load error-----2',
       '----loadstart---- null',
+      '--from onUpdateVisitedHistory--null',
       '---load http error----null',
       '---load http error----Service Unavailable',
     ]);
@@ -273,6 +275,7 @@ describe('LoadWebView log lines', () => {
 
     expect(debugLines).toEqual([
       `----loadstart---- ${OTHER}`,
+      `--from onUpdateVisitedHistory--${OTHER}`,
       `---load error----${OTHER}`,
       '---load error-----2',
     ]);
