@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { config } from '../config';
 import { allowAllOrientations } from '../lib/systemChrome';
 import { SettingsScreen } from '../settings/SettingsScreen';
+import { useSettingsShortcut } from '../settings/settingsShortcut';
+import { WebviewScreen, webviewScreenOptions } from '../settings/WebviewScreen';
 import { navigationThemeFrom } from '../theme/navigationTheme';
 import { useAppTheme } from '../theme/ThemeContext';
 import { HomeScreen } from './HomeScreen';
@@ -22,6 +24,7 @@ const documentTitle = { formatter: () => config.appTitle };
 export function MyApp() {
   const theme = useAppTheme();
   const navigationTheme = useMemo(() => navigationThemeFrom(theme), [theme]);
+  useSettingsShortcut();
 
   useEffect(() => {
     allowAllOrientations();
@@ -41,6 +44,7 @@ export function MyApp() {
           <RootStack.Screen name="main" component={MyHomePage} />
           <RootStack.Screen name="home" component={HomeScreen} />
           <RootStack.Screen name="settings" component={SettingsScreen} />
+          <RootStack.Screen name="info" component={WebviewScreen} options={webviewScreenOptions} />
         </RootStack.Navigator>
       </NavigationContainer>
       <SnackBarHost />

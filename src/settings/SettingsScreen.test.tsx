@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { RootStackParamList } from '../app/navigation';
 import { log } from '../lib/log';
@@ -13,22 +13,33 @@ import { getPreferences } from '../lib/storage';
 import { AppThemes } from '../theme/appThemes';
 import { ThemeScope } from '../theme/ThemeContext';
 import { ThemeProvider } from '../theme/ThemeProvider';
+import { config } from '../config';
 import { SettingsScreen } from './SettingsScreen';
 import { rateApp, shareApp } from './storeListing';
+import { shownHeaders } from './testing/shownHeaders';
+import { WebviewScreen, webviewScreenOptions } from './WebviewScreen';
 
 jest.mock('./storeListing', () => ({ shareApp: jest.fn(), rateApp: jest.fn() }));
+// The web page view is another feature's: a stand-in that shows its address.
+jest.mock('../web/LoadWebView', () => {
+  const { createElement } = require('react');
+  const { Text: StandInText } = require('react-native');
+  return {
+    LoadWebView: ({ url }: { url: string }) =>
+      createElement(StandInText, { testID: 'web-view' }, url),
+  };
+});
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
-const InfoStandIn = () => <Text>information page</Text>;
 
 async function renderSettings(provider: ThemeProvider) {
   await render(
     <ThemeScope provider={provider}>
       <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="settings">
+        <Stack.Navigator initialRouteName="settings" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="settings" component={SettingsScreen} />
-          <Stack.Screen name="info" component={InfoStandIn} />
+          <Stack.Screen name="info" component={WebviewScreen} options={webviewScreenOptions} />
         </Stack.Navigator>
       </NavigationContainer>
     </ThemeScope>,
@@ -106,10 +117,19 @@ describe('the dark-mode switch', () => {
 describe('the rows', () => {
   it('show the six titles in order; all but the dark-mode row are buttons with a forward arrow', async () => {
     await renderSettings(new ThemeProvider(false));
-    const titles = ['Dark Mode', 'About Us', 'Privacy Policy', 'Terms & Conditions', 'Share', 'Rate Us'];
+    const titles = [
+      'Dark Mode',
+      'About Us',
+      'Privacy Policy',
+      'Terms & Conditions',
+      'Share',
+      'Rate Us',
+    ];
     expect(screen.getAllByText(/.+/).map((text) => text.props.children)).toEqual(titles);
     const buttons = screen.getAllByRole('button');
-    expect(buttons.map((row) => within(row).getByText(/.+/).props.children)).toEqual(titles.slice(1));
+    expect(buttons.map((row) => within(row).getByText(/.+/).props.children)).toEqual(
+      titles.slice(1),
+    );
     buttons.forEach((row) => expect(within(row).getAllByTestId('forward-chevron')).toHaveLength(1));
     expect(screen.getAllByTestId('forward-chevron')).toHaveLength(5);
   });
@@ -133,4 +153,36 @@ describe('the rows', () => {
     expect(action).toHaveBeenCalledTimes(1);
     expect(rootRoutes().map((route) => route.name)).toEqual(['settings']);
   });
+
+  it.each(['About Us', 'Privacy Policy', 'Terms & Conditions'])(
+    '%s opens its titled information page on the start address',
+    async (title) => {
+      await renderSettings(new ThemeProvider(false));
+      await fireEvent.press(screen.getByText(title));
+      expect(rootRoutes()).toEqual([
+        { name: 'settings', params: undefined },
+        { name: 'info', params: { title, url: config.startUrl } },
+      ]);
+      expect(shownHeaders().map((header) => header.title)).toEqual([title]);
+      expect(screen.getByTestId('web-view').props.children).toBe(config.startUrl);
+    },
+  );
+
+  it.each([
+    { title: 'About Us', setting: 'aboutUsUrl', url: 'https://shop.example.com/about' },
+    {
+      title: 'Privacy Policy',
+      setting: 'privacyPolicyUrl',
+      url: 'https://shop.example.com/privacy',
+    },
+    { title: 'Terms & Conditions', setting: 'termsUrl', url: 'https://shop.example.com/terms' },
+  ] as const)(
+    '$title opens the address the operator set for it',
+    async ({ title, setting, url }) => {
+      jest.replaceProperty(config, setting, url);
+      await renderSettings(new ThemeProvider(false));
+      await fireEvent.press(screen.getByText(title));
+      expect(screen.getByTestId('web-view').props.children).toBe(url);
+    },
+  );
 });

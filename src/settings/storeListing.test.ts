@@ -37,7 +37,11 @@ describe('shareTextFor', () => {
 
   it('takes the title and package id from the listing', () => {
     expect(
-      shareTextFor('android', { ...listing, appTitle: 'Other Shop', androidPackageId: 'org.other.shop' }),
+      shareTextFor('android', {
+        ...listing,
+        appTitle: 'Other Shop',
+        androidPackageId: 'org.other.shop',
+      }),
     ).toBe(
       'Download Other Shop App from this link : http://play.google.com/store/apps/details?id=org.other.shop',
     );

@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, newPage, startServer } from './harness.mjs';
+
+let server;
+let browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const backgroundOf = (locator) =>
+  locator.evaluate((element) => getComputedStyle(element).backgroundColor);
+
+async function openSettings(page) {
+  await page.goto(`${server.origin}/settings`);
+  const settings = page.getByTestId('settings-screen');
+  await settings.waitFor({ timeout: 10_000 });
+  return settings;
+}
+
+test('Dark Mode switches the settings to the dark theme and stays on after a reload', async () => {
+  const { context, page, errors } = await newPage(browser);
+  const settings = await openSettings(page);
+  const darkMode = page.getByRole('switch', { name: 'Dark Mode' });
+  assert.equal(await darkMode.isChecked(), false, 'a first start is light');
+  assert.equal(await backgroundOf(settings), 'rgb(255, 255, 255)');
+
+  await darkMode.click();
+  await page.waitForFunction(
+    () =>
+      getComputedStyle(document.querySelector('[data-testid="settings-screen"]'))
+        .backgroundColor === 'rgb(18, 18, 18)',
+  );
+  assert.equal(await darkMode.isChecked(), true);
+
+  await page.reload();
+  const reloaded = await openSettings(page);
+  const darkModeAfterReload = page.getByRole('switch', { name: 'Dark Mode' });
+  assert.equal(await darkModeAfterReload.isChecked(), true, 'the choice survives a restart');
+  assert.equal(await backgroundOf(reloaded), 'rgb(18, 18, 18)');
+
+  await darkModeAfterReload.click();
+  await page.waitForFunction(
+    () =>
+      getComputedStyle(document.querySelector('[data-testid="settings-screen"]'))
+        .backgroundColor === 'rgb(255, 255, 255)',
+  );
+  assert.equal(await darkModeAfterReload.isChecked(), false);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('About Us opens a titled page showing the site', async () => {
+  const { context, page, errors } = await newPage(browser);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'About Us' }).click();
+  await page.getByRole('heading', { name: 'About Us' }).waitFor({ timeout: 10_000 });
+  const frame = page.frameLocator('iframe[src$="/application/"]').last();
+  await frame.getByText('Welcome to the demo site').waitFor({ timeout: 10_000 });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+const playListing = 'play.google.com/store/apps/details?id=com.tarnwell.rozeridoda';
+
+test('Share hands the invitation to the Web Share API; Rate Us opens the Play listing in a new tab', async () => {
+  const { context, page, errors } = await newPage(browser);
+  await page.addInitScript(() => {
+    window.shared = [];
+    window.opened = [];
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: async (data) => {
+        window.shared.push(data);
+      },
+    });
+    window.open = (...args) => {
+      window.opened.push(args);
+      return null;
+    };
+  });
+  await openSettings(page);
+
+  await page.getByRole('button', { name: 'Share' }).click();
+  await page.waitForFunction(() => window.shared.length > 0);
+  const invitation = `Download Tarnwell Rozeridoda App from this link : http://${playListing}`;
+  assert.deepEqual(await page.evaluate(() => window.shared), [
+    { text: invitation, title: invitation },
+  ]);
+
+  await page.getByRole('button', { name: 'Rate Us' }).click();
+  await page.waitForFunction(() => window.opened.length > 0);
+  assert.deepEqual(await page.evaluate(() => window.opened), [
+    [`https://${playListing}`, '_blank', 'noopener'],
+  ]);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('without the Web Share API, Share does nothing', async () => {
+  const { context, page, errors } = await newPage(browser);
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: undefined });
+  });
+  const consoleErrors = [];
+  page.on('console', (message) => message.type() === 'error' && consoleErrors.push(message.text()));
+  const settings = await openSettings(page);
+  await page.getByRole('button', { name: 'Share' }).click();
+  await page.waitForTimeout(300);
+  assert.equal(await settings.isVisible(), true);
+  assert.deepEqual(errors, []);
+  assert.deepEqual(consoleErrors, []);
+  await context.close();
+});

@@ -1,0 +1,72 @@
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '../app/navigation';
+import { log } from '../lib/log';
+import { useAppTheme } from '../theme/ThemeContext';
+import { LoadWebView } from '../web/LoadWebView';
+import { NoInternet, type ConnectionStatus } from '../web/noInternet';
+import { NoInternetWidget } from '../web/NoInternetWidget';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'info'>;
+
+/** How the root stack shows an information page: titled, sliding in from the right. */
+export function webviewScreenOptions({
+  route,
+}: Pick<Props, 'route'>): NativeStackNavigationOptions {
+  return { headerShown: true, title: route.params.title, animation: 'slide_from_right' };
+}
+
+/**
+ * An information page: a title bar over one page of the site, or the offline page while the
+ * page's own connection status says the device is offline.
+ */
+export function WebviewScreen({ navigation, route }: Props) {
+  const { url } = route.params;
+  const theme = useAppTheme();
+  const [_connectionStatus, setConnectionStatus] = useState<ConnectionStatus>('Unknown');
+
+  useLayoutEffect(() => {
+    const { fontSize, fontWeight } = theme.appBar.titleTextStyle;
+    // The app's themes give every colour as a string; the header takes nothing else.
+    const color = String(theme.appBar.titleTextStyle.color);
+    navigation.setOptions({
+      headerStyle: { backgroundColor: theme.appBar.backgroundColor },
+      headerTitleStyle: { color, fontSize, fontWeight, fontFamily: theme.fontFamily },
+      headerTintColor: theme.appBar.iconColor ?? color,
+      contentStyle: { backgroundColor: theme.scaffoldBackgroundColor },
+    });
+  }, [navigation, theme]);
+
+  // The start-up check and the change reports are not ordered: whichever arrives last counts.
+  // Nothing is stored once the page has closed.
+  useEffect(() => {
+    let open = true;
+    const store = (status: ConnectionStatus) => {
+      if (open) setConnectionStatus(status);
+    };
+    NoInternet.initConnectivity().then(store, (error: unknown) =>
+      log.error('Connectivity check failed', error),
+    );
+    const _connectivitySubscription = NoInternet.onStatusChange(store);
+    return () => {
+      open = false;
+      _connectivitySubscription();
+    };
+  }, []);
+
+  return (
+    <View style={styles.body}>
+      {/* Offline discards the web view with its page; back online, a new one loads url afresh. */}
+      {NoInternet.isOffline(_connectionStatus) ? <NoInternetWidget /> : <LoadWebView url={url} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+});
