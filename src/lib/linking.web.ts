@@ -1,25 +1,23 @@
 // Launches of other apps in the web preview: the browser stands in for the device's URL launcher.
+// Every launch opens a new tab, which the browser hands to its handler for the scheme (dialer,
+// mail app...). Assigning a tel: or mailto: address to the app's own tab would instead leave the
+// tab waiting for the handler, and Chromium then holds back the web view's next navigations.
 
-function isWebAddress(url: string): boolean {
-  return /^https?:/i.test(url);
+function openInNewTab(url: string): void {
+  window.open(url, '_blank', 'noopener');
 }
 
-/** A browser cannot tell whether a handler exists for a scheme; it tries and ignores failures itself. */
+/** A browser cannot tell whether a handler exists for a scheme; it tries and handles failures itself. */
 export async function canOpenUrl(_url: string): Promise<boolean> {
   return true;
 }
 
-/** Hands the address to the browser's handler for its scheme; a web address opens in a new tab. */
+/** Hands the address to the browser's handler for its scheme. */
 export async function openUrl(url: string): Promise<void> {
-  if (isWebAddress(url)) {
-    window.open(url, '_blank', 'noopener');
-  } else {
-    // tel:, mailto: and other schemes go to the browser's protocol handlers; the page stays.
-    window.location.assign(url);
-  }
+  openInNewTab(url);
 }
 
 /** The preview's in-app browser view is a new tab. */
 export async function openInBrowserView(url: string): Promise<void> {
-  window.open(url, '_blank', 'noopener');
+  openInNewTab(url);
 }

@@ -5,6 +5,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 
+import { log } from './log';
 import type { WebViewHandle, WebViewNavigation, WebViewProps } from './webviewHandle';
 
 export type * from './webviewHandle';
@@ -83,6 +84,52 @@ function createFrame(initialUrl: string, handlers: () => WebViewProps) {
     onNavigationStateChange?.(page);
   };
 
+  // Link clicks get the navigation decision a device web view asks for. A cancelled link is not
+  // followed (the decision has handed it to the browser); an allowed link for another window opens
+  // in this frame, as new windows do on a device.
+  const routeLinkClicks = (frameWindow: Window) => {
+    frameWindow.document.addEventListener(
+      'click',
+      (event) => {
+        const decide = handlers().onShouldStartLoadWithRequest;
+        const clicked = event.target as Partial<Element> | null;
+        const link = clicked?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
+        if (!decide || !link || typeof link.href !== 'string' || event.defaultPrevented) return;
+        const request = { ...navigationOfPage(link.href, false), navigationType: 'click' as const };
+        if (!decide({ ...request, isTopFrame: true })) {
+          event.preventDefault();
+        } else if (link.target && link.target !== '_self') {
+          event.preventDefault();
+          frameWindow.location.href = link.href;
+        }
+      },
+      true,
+    );
+  };
+
+  // What a device web view runs before each page (the console bridge, the site cookie) runs here
+  // once the page has loaded, with the app bridge it posts to.
+  const runPageScript = (frameWindow: Window) => {
+    const script = handlers().injectedJavaScriptBeforeContentLoaded;
+    if (!script) return;
+    const page = frameWindow as Window & {
+      ReactNativeWebView?: { postMessage(data: string): void };
+      Function: FunctionConstructor;
+    };
+    page.ReactNativeWebView = {
+      postMessage: (data) =>
+        handlers().onMessage?.(
+          eventOf({ ...navigationOfPage(page.location.href, false), data: String(data) }),
+        ),
+    };
+    try {
+      // The page's own Function, so that the script runs in the page's window.
+      new page.Function(script)();
+    } catch (error) {
+      log.error('Page script failed', error);
+    }
+  };
+
   // The one place where the web view attaches to a document of the app's origin once it has loaded.
   const attachToDocument = (frameWindow: Window) => {
     navigationOf(frameWindow)?.addEventListener('navigate', (event) => {
@@ -90,6 +137,8 @@ function createFrame(initialUrl: string, handlers: () => WebViewProps) {
       if (event.destination.sameDocument || event.downloadRequest !== null) return;
       startLoad(event.destination.url);
     });
+    routeLinkClicks(frameWindow);
+    runPageScript(frameWindow);
   };
 
   const onLoad = () => {

@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, newPage, siteFrame, startServer } from './harness.mjs';
+
+// In a browser the web view (an iframe) gives link clicks of the site the same navigation decision
+// as on a device: links for other apps go to the browser's handlers and the page stays; ordinary
+// links, also those for a new window, load in the web view. The page's console reaches the log.
+
+let server;
+let browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openLinksPage() {
+  const opened = await newPage(browser);
+  // Addresses handed to the browser are recorded instead of opened: no handler apps here.
+  await opened.page.addInitScript(() => {
+    window.__handedToBrowser = [];
+    window.open = (url) => {
+      window.__handedToBrowser.push(String(url));
+      return null;
+    };
+  });
+  const logLines = [];
+  opened.page.on('console', (message) => logLines.push(message.text()));
+  await opened.page.goto(`${server.origin}/`);
+  const frame = await siteFrame(opened.page);
+  await frame.locator('#link-links').click();
+  await frame.locator('#demo-links').waitFor({ timeout: 10_000 });
+  return { ...opened, frame, logLines };
+}
+
+const otherAppLinks = {
+  'link-tel': 'tel:+15550100',
+  'link-mailto': 'mailto:hello@example.com?subject=Hello',
+  'link-sms': 'sms:+15550100',
+  'link-maps': 'https://www.google.com/maps/search/?api=1&query=Lisbon',
+  'link-geo': 'geo:38.7223,-9.1393',
+  'link-store': 'https://play.google.com/store/apps/details?id=com.tarnwell.rozeridoda',
+  'link-messenger': 'https://m.me/example',
+  'link-whatsapp': 'whatsapp://send?text=Hello',
+  'link-intent': 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+};
+
+test('links for other apps go to the browser and the web view stays on its page', async () => {
+  const { context, page, frame, errors } = await openLinksPage();
+  for (const [index, [id, address]] of Object.entries(otherAppLinks).entries()) {
+    await frame.locator(`#${id}`).click();
+    await page.waitForFunction((count) => window.__handedToBrowser.length === count, index + 1);
+    assert.equal(await page.evaluate(() => window.__handedToBrowser.at(-1)), address, id);
+    assert.match(frame.url(), /\/links\.html$/, `${id} leaves the web view on its page`);
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('an ordinary link and a link for a new window load in the web view', async () => {
+  for (const id of ['link-inside', 'link-new-window']) {
+    const { context, page, frame } = await openLinksPage();
+    await frame.locator(`#${id}`).click();
+    await frame.waitForURL(/\/about\.html$/, { timeout: 10_000 });
+    assert.deepEqual(await page.evaluate(() => window.__handedToBrowser), [], id);
+    assert.equal(context.pages().length, 1, `${id} opens no other tab`);
+    await context.close();
+  }
+});
+
+test("the page's console messages and visited pages reach the log; the page has its cookie", async () => {
+  const { context, page, frame, logLines } = await openLinksPage();
+  const consoleLine = '---console---{message: from the page, messageLevel: 2}';
+  const logged = page.waitForEvent('console', {
+    predicate: (message) => message.text() === consoleLine,
+    timeout: 5_000,
+  });
+  await frame.evaluate(() => console.warn('from the page'));
+  await logged;
+  assert.ok(
+    logLines.includes(`--from onUpdateVisitedHistory--${server.origin}/application/links.html`),
+  );
+  assert.match(await frame.evaluate(() => document.cookie), /(^|; )myCookie=myValue(;|$)/);
+  await context.close();
+});
