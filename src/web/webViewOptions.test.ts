@@ -26,6 +26,7 @@ describe('webViewOptions', () => {
       setSupportMultipleWindows: false,
       allowFileAccess: false,
       geolocationEnabled: true,
+      allowsProtectedMedia: true,
       domStorageEnabled: true,
       cacheMode: 'LOAD_DEFAULT',
     });
