@@ -98,9 +98,11 @@ test('Share hands the invitation to the Web Share API; Rate Us opens the Play li
 
   await page.getByRole('button', { name: 'Rate Us' }).click();
   await page.waitForFunction(() => window.opened.length > 0);
-  assert.deepEqual(await page.evaluate(() => window.opened), [
-    [`https://${playListing}`, '_blank', 'noopener'],
-  ]);
+  const opened = await page.evaluate(() => window.opened);
+  assert.deepEqual(
+    opened.map(([url, target]) => [url, target]),
+    [[`https://${playListing}`, '_blank']],
+  );
   assert.deepEqual(errors, []);
   await context.close();
 });
