@@ -1,28 +1,17 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, newPage, siteFrame, startServer } from './harness.mjs';
+import { appInBrowser, newPage, siteFrame } from './harness.mjs';
 
 // In a browser the site's download links save through the browser's own download: the web view
 // (an iframe) must let them through and stay on its page.
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = appInBrowser();
 
 async function openDownloadsPage() {
-  const opened = await newPage(browser);
-  await opened.page.goto(`${server.origin}/`);
+  const opened = await newPage(app.browser);
+  await opened.page.goto(`${app.server.origin}/`);
   const frame = await siteFrame(opened.page);
   await frame.locator('#link-downloads').click();
   await frame.locator('#demo-downloads').waitFor({ timeout: 10_000 });

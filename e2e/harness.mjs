@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
@@ -103,4 +104,18 @@ export async function siteFrame(page, timeout = 10_000) {
   const frame = await handle.contentFrame();
   if (!frame) throw new Error('the web view frame has no document');
   return frame;
+}
+
+/** Serves the web build and starts Chromium around the tests of one file. */
+export function appInBrowser() {
+  const app = { server: undefined, browser: undefined };
+  before(async () => {
+    app.server = await startServer();
+    app.browser = await launchBrowser();
+  });
+  after(async () => {
+    await app.browser?.close();
+    await app.server?.close();
+  });
+  return app;
 }

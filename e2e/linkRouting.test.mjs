@@ -1,27 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, newPage, siteFrame, startServer } from './harness.mjs';
+import { appInBrowser, newPage, siteFrame } from './harness.mjs';
 
 // In a browser the web view (an iframe) gives link clicks of the site the same navigation decision
 // as on a device: links for other apps go to the browser's handlers and the page stays; ordinary
 // links, also those for a new window, load in the web view. The page's console reaches the log.
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = appInBrowser();
 
 async function openLinksPage() {
-  const opened = await newPage(browser);
+  const opened = await newPage(app.browser);
   // Addresses handed to the browser are recorded instead of opened: no handler apps here.
   await opened.page.addInitScript(() => {
     window.__handedToBrowser = [];
@@ -32,7 +21,7 @@ async function openLinksPage() {
   });
   const logLines = [];
   opened.page.on('console', (message) => logLines.push(message.text()));
-  await opened.page.goto(`${server.origin}/`);
+  await opened.page.goto(`${app.server.origin}/`);
   const frame = await siteFrame(opened.page);
   await frame.locator('#link-links').click();
   await frame.locator('#demo-links').waitFor({ timeout: 10_000 });
@@ -84,7 +73,7 @@ test("the page's console messages and visited pages reach the log; the page has 
   await frame.evaluate(() => console.warn('from the page'));
   await logged;
   assert.ok(
-    logLines.includes(`--from onUpdateVisitedHistory--${server.origin}/application/links.html`),
+    logLines.includes(`--from onUpdateVisitedHistory--${app.server.origin}/application/links.html`),
   );
   assert.match(await frame.evaluate(() => document.cookie), /(^|; )myCookie=myValue(;|$)/);
   await context.close();

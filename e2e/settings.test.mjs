@@ -1,33 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, newPage, startServer } from './harness.mjs';
+import { appInBrowser, newPage } from './harness.mjs';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = appInBrowser();
 
 const backgroundOf = (locator) =>
   locator.evaluate((element) => getComputedStyle(element).backgroundColor);
 
 async function openSettings(page) {
-  await page.goto(`${server.origin}/settings`);
+  await page.goto(`${app.server.origin}/settings`);
   const settings = page.getByTestId('settings-screen');
   await settings.waitFor({ timeout: 10_000 });
   return settings;
 }
 
 test('Dark Mode switches the settings to the dark theme and stays on after a reload', async () => {
-  const { context, page, errors } = await newPage(browser);
+  const { context, page, errors } = await newPage(app.browser);
   const settings = await openSettings(page);
   const darkMode = page.getByRole('switch', { name: 'Dark Mode' });
   assert.equal(await darkMode.isChecked(), false, 'a first start is light');
@@ -59,7 +48,7 @@ test('Dark Mode switches the settings to the dark theme and stays on after a rel
 });
 
 test('About Us opens a titled page showing the site', async () => {
-  const { context, page, errors } = await newPage(browser);
+  const { context, page, errors } = await newPage(app.browser);
   await openSettings(page);
   await page.getByRole('button', { name: 'About Us' }).click();
   await page.getByRole('heading', { name: 'About Us' }).waitFor({ timeout: 10_000 });
@@ -72,7 +61,7 @@ test('About Us opens a titled page showing the site', async () => {
 const playListing = 'play.google.com/store/apps/details?id=com.tarnwell.rozeridoda';
 
 test('Share hands the invitation to the Web Share API; Rate Us opens the Play listing in a new tab', async () => {
-  const { context, page, errors } = await newPage(browser);
+  const { context, page, errors } = await newPage(app.browser);
   await page.addInitScript(() => {
     window.shared = [];
     window.opened = [];
@@ -108,7 +97,7 @@ test('Share hands the invitation to the Web Share API; Rate Us opens the Play li
 });
 
 test('without the Web Share API, Share does nothing', async () => {
-  const { context, page, errors } = await newPage(browser);
+  const { context, page, errors } = await newPage(app.browser);
   await page.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: undefined });
   });

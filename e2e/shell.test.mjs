@@ -1,24 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, newPage, siteFrame, startServer } from './harness.mjs';
+import { appInBrowser, newPage, siteFrame } from './harness.mjs';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = appInBrowser();
 
 test('the splash shows first, then the demo site fills the home screen', async () => {
-  const { context, page, errors } = await newPage(browser);
-  await page.goto(`${server.origin}/`);
+  const { context, page, errors } = await newPage(app.browser);
+  await page.goto(`${app.server.origin}/`);
   await page.getByTestId('splash-screen').waitFor({ timeout: 10_000 });
   assert.equal(await page.locator('iframe').count(), 0, 'no web view behind the splash');
 
@@ -30,8 +19,8 @@ test('the splash shows first, then the demo site fills the home screen', async (
 });
 
 test('going offline shows the offline page, coming back removes it', async () => {
-  const { context, page } = await newPage(browser);
-  await page.goto(`${server.origin}/`);
+  const { context, page } = await newPage(app.browser);
+  await page.goto(`${app.server.origin}/`);
   const frame = await siteFrame(page);
   await frame.getByText('Welcome to the demo site').waitFor({ timeout: 10_000 });
 
@@ -45,8 +34,8 @@ test('going offline shows the offline page, coming back removes it', async () =>
 });
 
 test('a missing page of the site shows the error page', async () => {
-  const { context, page } = await newPage(browser);
-  await page.goto(`${server.origin}/`);
+  const { context, page } = await newPage(app.browser);
+  await page.goto(`${app.server.origin}/`);
   const frame = await siteFrame(page);
   await frame.locator('#link-missing').click();
   await page.getByText('Something went wrong!').waitFor({ timeout: 10_000 });
