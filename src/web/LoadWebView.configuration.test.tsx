@@ -1,15 +1,13 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { config } from '../config';
 import { canOpenUrl, openInBrowserView, openUrl } from '../lib/linking';
 import { log } from '../lib/log';
-import { ThemeScope } from '../theme/ThemeContext';
-import { ThemeProvider } from '../theme/ThemeProvider';
-import { LoadWebView } from './LoadWebView';
 import { CONSOLE_BRIDGE_NAMESPACE, siteCookie } from './pageScripts';
 import { installConnectivityReports } from './testing/connectivityReports';
 import { fakeWebViews, lastFakeWebView, resetFakeWebViews } from './testing/fakeWebView';
+import { renderLoadWebView } from './testing/renderLoadWebView';
 
 jest.mock('../lib/webview', () => require('./testing/fakeWebView'));
 jest.mock('../lib/systemChrome');
@@ -34,18 +32,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function renderView() {
-  const provider = new ThemeProvider(false, async () => {
-    throw new Error('not used');
-  });
-  await render(
-    <ThemeScope provider={provider}>
-      <LoadWebView url={START} />
-    </ThemeScope>,
-  );
-  await act(async () => {});
-  return lastFakeWebView();
-}
+const renderView = () => renderLoadWebView(START);
 
 /** Asks the web view's navigation handler, as the library does, and lets the launches run. */
 async function navigate(url: string) {

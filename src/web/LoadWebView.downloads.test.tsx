@@ -1,14 +1,12 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import * as snackBar from '../app/snackBar';
 import { downloadToFile, moveFile } from '../lib/downloads';
 import { log } from '../lib/log';
-import { ThemeScope } from '../theme/ThemeContext';
-import { ThemeProvider } from '../theme/ThemeProvider';
 import { DownloadMessages } from './downloads';
-import { LoadWebView } from './LoadWebView';
 import { installConnectivityReports } from './testing/connectivityReports';
-import { lastFakeWebView, resetFakeWebViews } from './testing/fakeWebView';
+import { resetFakeWebViews } from './testing/fakeWebView';
+import { renderLoadWebView } from './testing/renderLoadWebView';
 
 jest.mock('../lib/webview', () => require('./testing/fakeWebView'));
 jest.mock('../lib/systemChrome');
@@ -22,17 +20,7 @@ jest.mock('../lib/downloads', () => ({
 
 const START = 'https://site.example/application/';
 
-async function renderView() {
-  const provider = new ThemeProvider(false, async () => {
-    throw new Error('not used');
-  });
-  await render(
-    <ThemeScope provider={provider}>
-      <LoadWebView url={START} />
-    </ThemeScope>,
-  );
-  return lastFakeWebView();
-}
+const renderView = () => renderLoadWebView(START);
 
 let shown: string[];
 

@@ -5,8 +5,6 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { BackRequestContext, createBackRequests } from '../app/backRequest';
 import { log } from '../lib/log';
-import { ThemeScope } from '../theme/ThemeContext';
-import { ThemeProvider } from '../theme/ThemeProvider';
 import { LoadWebView } from './LoadWebView';
 import { RETRY_WAIT_MS } from './Retry';
 import {
@@ -22,6 +20,7 @@ import {
   resetFakeWebViews,
   type FakeWebView,
 } from './testing/fakeWebView';
+import { themed } from './testing/renderLoadWebView';
 
 jest.mock('../lib/webview', () => require('./testing/fakeWebView'));
 jest.mock('../lib/systemChrome');
@@ -32,12 +31,6 @@ const { pressBack } =
 const START = 'https://site.example/application/';
 const OTHER = 'https://site.example/application/other.html';
 
-function themed(element: ReactElement) {
-  const provider = new ThemeProvider(false, async () => {
-    throw new Error('not used');
-  });
-  return <ThemeScope provider={provider}>{element}</ThemeScope>;
-}
 
 /** Shows a view and lets its start-up connectivity check answer. */
 async function renderView(
