@@ -9,3 +9,12 @@ jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+
+// A promise rejection nobody handles fails the test that left it. Jest fails whichever test is
+// running when Node reports one, which comes a turn of the event loop later: waiting for that turn
+// (on the real clock, as a test may have left fake timers on) keeps the report with its own test,
+// and catches one the last test leaves before the file ends.
+const { setImmediate: nextTurn } = jest.requireActual<typeof import('timers')>('timers');
+const awaitRejectionReports = () => new Promise<void>((resolve) => nextTurn(resolve));
+afterEach(awaitRejectionReports);
+afterAll(awaitRejectionReports);

@@ -85,16 +85,20 @@ async function splashToHome(browser, origin) {
   return median(samples);
 }
 
-/** Render counts measured under Jest (see bench/renders.bench.tsx). */
+/** Render counts measured under Jest, one result per device platform (see bench/renders.bench.tsx). */
 function renderCounts() {
   const output = execFileSync(
     'npx',
     ['jest', '--config', 'bench/jest.bench.config.js', '--silent'],
     { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
   );
-  const line = output.split('\n').find((l) => l.startsWith('BENCH_RENDERS '));
-  if (!line) throw new Error('the render bench printed no result');
-  return JSON.parse(line.slice('BENCH_RENDERS '.length));
+  const results = output
+    .split('\n')
+    .filter((l) => l.startsWith('BENCH_RENDERS '))
+    .map((l) => JSON.parse(l.slice('BENCH_RENDERS '.length)));
+  if (results.length === 0) throw new Error('the render bench printed no result');
+  const order = ['android', 'ios', 'web'];
+  return results.sort((a, b) => order.indexOf(a.platform) - order.indexOf(b.platform));
 }
 
 const rows = [];
@@ -109,11 +113,16 @@ const row = (figure, value, baseline, unit, target) => {
   });
 };
 
-const renders = renderCounts();
-row('LoadWebView renders per second of bar animation', renders.viewPerAnimationSecond, 0, '', '0');
-row('web view element renders per second of bar animation', renders.webViewPerAnimationSecond, 0, '', '0');
-row('LoadWebView renders per page event', renders.viewPerPageEvent, 1, '', '<= 1');
-row('web view element renders per page event', renders.webViewPerPageEvent, 0, '', '0');
+for (const renders of renderCounts()) {
+  const on = ` (${renders.platform})`;
+  row(`LoadWebView renders per second of bar animation${on}`, renders.viewPerAnimationSecond, 0, '', '0');
+  row(`web view element renders per second of bar animation${on}`, renders.webViewPerAnimationSecond, 0, '', '0');
+  // Every commit under the view, the bar's own included: on a device the bar runs on the native
+  // driver (none); in a browser it animates in JavaScript and commits its own views each frame.
+  row(`commits under LoadWebView per second of bar animation${on}`, renders.treeCommitsPerAnimationSecond, 0, '', 'bar frames only');
+  row(`LoadWebView renders per page event${on}`, renders.viewPerPageEvent, 1, '', '<= 1');
+  row(`web view element renders per page event${on}`, renders.webViewPerPageEvent, 0, '', '0');
+}
 
 const bareDir = createBareApp();
 try {

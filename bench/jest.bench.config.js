@@ -1,0 +1,37 @@
+// Jest set-up of the render bench (bench/renders.bench.tsx), run by bench/run.mjs: the app's own
+// Jest configuration once per device platform, picking up only the bench files.
+const path = require('node:path');
+
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+const app = require('../jest.config');
+
+const rootDir = path.dirname(require.resolve('../package.json'));
+
+// jest-expo's platform presets leave the Babel preset to a babel.config.js, which the app does
+// not have (its default preset adds the Expo one itself): each platform gets the Expo preset here.
+function platform(name) {
+  const { displayName, transform, watchPlugins: _, ...preset } = require(`jest-expo/${name}/jest-preset`);
+  const babel = Object.fromEntries(
+    Object.entries(transform).map(([pattern, transformer]) =>
+      Array.isArray(transformer) && transformer[0] === 'babel-jest'
+        ? [pattern, ['babel-jest', { ...resolveBabelOptions(rootDir), caller: transformer[1].caller }]]
+        : [pattern, transformer],
+    ),
+  );
+  return {
+    ...preset,
+    displayName,
+    transform: babel,
+    rootDir,
+    setupFilesAfterEnv: app.setupFilesAfterEnv,
+    moduleNameMapper: { ...preset.moduleNameMapper, ...app.moduleNameMapper },
+    testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
+    testPathIgnorePatterns: ['/node_modules/'],
+    // Installed before any module loads, so that the animation loop's frame clock is the fake one.
+    fakeTimers: { enableGlobally: true },
+  };
+}
+
+/** @type {import('jest').Config} */
+module.exports = { projects: [platform('ios'), platform('android'), platform('web')] };
