@@ -34,7 +34,10 @@ export const connectivityStateOfType: Readonly<Record<`${NetInfoStateType}`, Con
  */
 export function connectivityStateOf(report: ConnectivityReport): ConnectivityState {
   if (report.isConnected === false || report.isInternetReachable === false) return 'none';
-  return connectivityStateOfType[report.type] ?? 'other';
+  // Own keys only: a type named like an Object member ("constructor") is no known type either.
+  return Object.prototype.hasOwnProperty.call(connectivityStateOfType, report.type)
+    ? connectivityStateOfType[report.type]
+    : 'other';
 }
 
 /** The monitor's native side could not tell the current state. */
