@@ -11,11 +11,16 @@ const rootDir = path.dirname(require.resolve('../package.json'));
 // jest-expo's platform presets leave the Babel preset to a babel.config.js, which the app does
 // not have (its default preset adds the Expo one itself): each platform gets the Expo preset here.
 function platform(name) {
-  const { displayName, transform, watchPlugins: _, ...preset } = require(`jest-expo/${name}/jest-preset`);
+  const { displayName, transform, watchPlugins: _, ...preset } = require(
+    `jest-expo/${name}/jest-preset`,
+  );
   const babel = Object.fromEntries(
     Object.entries(transform).map(([pattern, transformer]) =>
       Array.isArray(transformer) && transformer[0] === 'babel-jest'
-        ? [pattern, ['babel-jest', { ...resolveBabelOptions(rootDir), caller: transformer[1].caller }]]
+        ? [
+            pattern,
+            ['babel-jest', { ...resolveBabelOptions(rootDir), caller: transformer[1].caller }],
+          ]
         : [pattern, transformer],
     ),
   );

@@ -13,7 +13,11 @@ import { ThemeProvider } from '../src/theme/ThemeProvider';
 import { LoadWebView } from '../src/web/LoadWebView';
 import * as webViewConfiguration from '../src/web/useWebViewConfiguration';
 import { installConnectivityReports, netInfoReports } from '../src/web/testing/connectivityReports';
-import { lastFakeWebView, resetFakeWebViews, type FakeWebView } from '../src/web/testing/fakeWebView';
+import {
+  lastFakeWebView,
+  resetFakeWebViews,
+  type FakeWebView,
+} from '../src/web/testing/fakeWebView';
 
 jest.mock('../src/lib/webview', () => jest.requireActual('../src/web/testing/fakeWebView'));
 jest.mock('../src/lib/systemChrome');
@@ -77,7 +81,11 @@ function pageLoad(url: string): ((webView: FakeWebView) => void)[] {
   for (let tenth = 1; tenth <= 10; tenth += 1) steps.push((w) => w.progress(tenth / 10, url));
   steps.push((w) => w.navigationState(url, true));
   if (Platform.OS === 'android') {
-    steps.push((w) => w.scroll(120), (w) => w.scroll(480), (w) => w.scroll(0));
+    steps.push(
+      (w) => w.scroll(120),
+      (w) => w.scroll(480),
+      (w) => w.scroll(0),
+    );
   }
   steps.push((w) => w.loadStop(url));
   return steps;

@@ -115,11 +115,29 @@ const row = (figure, value, baseline, unit, target) => {
 
 for (const renders of renderCounts()) {
   const on = ` (${renders.platform})`;
-  row(`LoadWebView renders per second of bar animation${on}`, renders.viewPerAnimationSecond, 0, '', '0');
-  row(`web view element renders per second of bar animation${on}`, renders.webViewPerAnimationSecond, 0, '', '0');
+  row(
+    `LoadWebView renders per second of bar animation${on}`,
+    renders.viewPerAnimationSecond,
+    0,
+    '',
+    '0',
+  );
+  row(
+    `web view element renders per second of bar animation${on}`,
+    renders.webViewPerAnimationSecond,
+    0,
+    '',
+    '0',
+  );
   // Every commit under the view, the bar's own included: on a device the bar runs on the native
   // driver (none); in a browser it animates in JavaScript and commits its own views each frame.
-  row(`commits under LoadWebView per second of bar animation${on}`, renders.treeCommitsPerAnimationSecond, 0, '', 'bar frames only');
+  row(
+    `commits under LoadWebView per second of bar animation${on}`,
+    renders.treeCommitsPerAnimationSecond,
+    0,
+    '',
+    'bar frames only',
+  );
   row(`LoadWebView renders per page event${on}`, renders.viewPerPageEvent, 1, '', '<= 1');
   row(`web view element renders per page event${on}`, renders.webViewPerPageEvent, 0, '', '0');
 }
@@ -149,7 +167,13 @@ try {
           'ms',
           'ratio (lower is better)',
         );
-        row('splash shown until home replaces it', await splashToHome(browser, oursServer.origin), 3000, 'ms', '3000 ± 100 ms');
+        row(
+          'splash shown until home replaces it',
+          await splashToHome(browser, oursServer.origin),
+          3000,
+          'ms',
+          '3000 ± 100 ms',
+        );
       } finally {
         await browser.close();
         await oursServer.close();

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   connectivityStateOf,
@@ -17,7 +17,15 @@ import {
 // The offline page hangs on this mapping: every report NetInfo can send must give a status, and
 // only a link that is down or cannot reach the internet may count as offline.
 
-const states: ConnectivityState[] = ['bluetooth', 'wifi', 'ethernet', 'mobile', 'none', 'vpn', 'other'];
+const states: ConnectivityState[] = [
+  'bluetooth',
+  'wifi',
+  'ethernet',
+  'mobile',
+  'none',
+  'vpn',
+  'other',
+];
 const knownTypes = Object.keys(connectivityStateOfType);
 
 const tristate = fc.constantFrom(true, false, null);
@@ -61,7 +69,8 @@ describe('connectivity status mapping', () => {
       const status = NoInternet.updateConnectionStatus(state);
       expect(typeof status).toBe('string');
       expect(NoInternet.isOffline(status)).toBe(state === 'none');
-      if (!['wifi', 'mobile', 'none'].includes(state)) expect(status).toBe(FAILED_TO_GET_CONNECTIVITY);
+      if (!['wifi', 'mobile', 'none'].includes(state))
+        expect(status).toBe(FAILED_TO_GET_CONNECTIVITY);
     }
   });
 
