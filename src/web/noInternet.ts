@@ -61,8 +61,16 @@ export class NoInternet {
     return labelledStates.has(state) ? labelOf(state) : FAILED_TO_GET_CONNECTIVITY;
   }
 
-  /** Calls listener with the status at each change the monitor reports; returns the cancel function. */
+  /**
+   * Calls listener with the status at each change the monitor reports; returns the cancel function.
+   * When the platform refuses the subscription that is logged, and no change is reported.
+   */
   static onStatusChange(listener: (status: ConnectionStatus) => void): () => void {
-    return connectivity().onChange((state) => listener(NoInternet.updateConnectionStatus(state)));
+    try {
+      return connectivity().onChange((state) => listener(NoInternet.updateConnectionStatus(state)));
+    } catch (error) {
+      log.error('Connectivity changes not followed', error);
+      return () => {};
+    }
   }
 }

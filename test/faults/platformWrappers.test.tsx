@@ -1,0 +1,330 @@
+// Each platform wrapper of src/lib fails in turn, with the real app around it: start-up runs,
+// the root component is drawn, the splash gives way to the home page. Whatever fails, the app
+// starts, shows the site, and the failure reaches the error log. Failures that only a user action
+// or a page event reaches are driven through that action once the home page shows.
+import type * as Testing from '@testing-library/react-native';
+import type * as ReactNative from 'react-native';
+
+import type * as Faults from './faultable';
+
+jest.mock('../../src/lib/storage', () =>
+  require('./faultable').faultable('storage', jest.requireActual('../../src/lib/storage')),
+);
+jest.mock('../../src/lib/firebase', () =>
+  require('./faultable').faultable(
+    'firebase',
+    jest.requireActual('../../src/lib/__mocks__/firebase'),
+  ),
+);
+jest.mock('../../src/lib/notifications', () =>
+  require('./faultable').faultable(
+    'notifications',
+    jest.requireActual('../../src/lib/__mocks__/notifications'),
+  ),
+);
+jest.mock('../../src/lib/connectivity', () =>
+  require('./faultable').faultable(
+    'connectivity',
+    jest.requireActual('../../src/lib/connectivity'),
+  ),
+);
+jest.mock('../../src/lib/permissions', () =>
+  require('./faultable').faultable('permissions', jest.requireActual('../../src/lib/permissions')),
+);
+jest.mock('../../src/lib/linking', () =>
+  require('./faultable').faultable('linking', jest.requireActual('../../src/lib/linking')),
+);
+jest.mock('../../src/lib/downloads', () =>
+  require('./faultable').faultable('downloads', jest.requireActual('../../src/lib/downloads')),
+);
+jest.mock('../../src/lib/share', () =>
+  require('./faultable').faultable('share', jest.requireActual('../../src/lib/share')),
+);
+jest.mock('../../src/lib/quickActions', () =>
+  require('./faultable').faultable(
+    'quickActions',
+    jest.requireActual('../../src/lib/quickActions'),
+  ),
+);
+jest.mock('../../src/lib/systemChrome', () =>
+  require('./faultable').faultable(
+    'systemChrome',
+    jest.requireActual('../../src/lib/__mocks__/systemChrome'),
+  ),
+);
+// The ads SDK cannot load under Jest; healthy, its start simply succeeds.
+jest.mock('../../src/lib/ads', () =>
+  require('./faultable').faultable('ads', { AdMobService: { initialize: async () => {} } }),
+);
+jest.mock('../../src/lib/webview', () => require('../../src/web/testing/fakeWebView'));
+
+/** The app, loaded afresh for each case (start-up state lives in modules). */
+function loadApp() {
+  const testing = require('@testing-library/react-native/pure') as typeof Testing;
+  const { Platform } = require('react-native') as typeof ReactNative;
+  const { injectFaults } = require('./faultable') as typeof Faults;
+  const { log } = require('../../src/lib/log') as typeof import('../../src/lib/log');
+  const { config } = require('../../src/config') as typeof import('../../src/config');
+  const { main } = require('../../src/app/main') as typeof import('../../src/app/main');
+  const { AppRoot } = require('../../src/app/AppRoot') as typeof import('../../src/app/AppRoot');
+  const { navigatorKey } =
+    require('../../src/app/navigation') as typeof import('../../src/app/navigation');
+  const { deliverForegroundMessage } =
+    require('../../src/lib/firebase') as typeof import('../../src/lib/__mocks__/firebase');
+  const webViews =
+    require('../../src/web/testing/fakeWebView') as typeof import('../../src/web/testing/fakeWebView');
+  return {
+    testing,
+    Platform,
+    injectFaults,
+    log,
+    config,
+    main,
+    AppRoot,
+    navigatorKey,
+    deliverForegroundMessage,
+    webViews,
+  };
+}
+
+type App = ReturnType<typeof loadApp>;
+
+const rejects = (error: Error) => async () => {
+  throw error;
+};
+const throws = (error: Error) => () => {
+  throw error;
+};
+
+interface FaultCase {
+  wrapper: string;
+  failure: string;
+  os?: 'ios' | 'android';
+  /** Android API level, where it matters. */
+  apiLevel?: number;
+  failing: (error: Error) => Record<string, unknown>;
+  /** What reaches the failing call once the home page shows. */
+  drive?: (app: App) => Promise<void>;
+}
+
+async function settle(app: App) {
+  // Platform answers arrive over a few promise turns.
+  for (let turn = 0; turn < 5; turn += 1) await app.testing.act(async () => {});
+}
+
+async function openSettingsAndPress(app: App, row: string) {
+  await app.testing.act(async () => app.navigatorKey.navigate('settings'));
+  await app.testing.fireEvent.press(app.testing.screen.getByText(row));
+  await settle(app);
+}
+
+async function reportDownload(app: App) {
+  await app.testing.act(async () => {
+    app.webViews.lastFakeWebView().props.onFileDownload?.({
+      nativeEvent: { downloadUrl: 'https://site.example/files/menu.pdf' },
+    } as never);
+  });
+  await settle(app);
+}
+
+const cases: FaultCase[] = [
+  {
+    wrapper: 'storage',
+    failure: 'no preferences store',
+    failing: (e) => ({ getPreferences: rejects(e) }),
+  },
+  {
+    wrapper: 'storage',
+    failure: 'the stored theme cannot be read',
+    failing: (e) => ({
+      getPreferences: async () => ({ getBool: rejects(e), setBool: rejects(e) }),
+    }),
+  },
+  {
+    wrapper: 'firebase',
+    failure: 'no default Firebase app',
+    failing: (e) => ({ initializeFirebase: rejects(e) }),
+  },
+  {
+    wrapper: 'firebase',
+    failure: 'the background handler is refused',
+    failing: (e) => ({ setBackgroundMessageHandler: throws(e) }),
+  },
+  {
+    wrapper: 'firebase',
+    failure: 'the presentation options are refused',
+    failing: (e) => ({ setForegroundPresentationOptions: rejects(e) }),
+  },
+  {
+    wrapper: 'firebase',
+    failure: 'no registration token',
+    failing: (e) => ({ requestToken: rejects(e) }),
+  },
+  {
+    wrapper: 'firebase',
+    failure: 'the foreground listener is refused',
+    failing: (e) => ({ onForegroundMessage: throws(e) }),
+  },
+  {
+    wrapper: 'notifications',
+    failure: 'the channel cannot be created',
+    os: 'android',
+    failing: (e) => ({ createNotificationChannel: rejects(e) }),
+  },
+  {
+    wrapper: 'notifications',
+    failure: 'the permission request fails',
+    failing: (e) => ({ requestNotificationPermission: rejects(e) }),
+  },
+  {
+    wrapper: 'notifications',
+    failure: 'a foreground message cannot be shown',
+    failing: (e) => ({ showNotification: rejects(e) }),
+    drive: async (app) => {
+      await app.testing.act(async () =>
+        app.deliverForegroundMessage({
+          notification: { title: 'Sale', body: 'Today', android: {} },
+        }),
+      );
+      await settle(app);
+    },
+  },
+  {
+    wrapper: 'connectivity',
+    failure: 'the current state cannot be read',
+    failing: (e) => ({
+      createConnectivityMonitor: () => ({ currentState: rejects(e), onChange: () => () => {} }),
+    }),
+  },
+  {
+    wrapper: 'connectivity',
+    failure: 'changes cannot be listened to',
+    failing: (e) => ({
+      createConnectivityMonitor: () => ({ currentState: async () => 'wifi', onChange: throws(e) }),
+    }),
+  },
+  {
+    wrapper: 'connectivity',
+    failure: 'no monitor can be made',
+    failing: (e) => ({ createConnectivityMonitor: throws(e) }),
+  },
+  {
+    wrapper: 'permissions',
+    failure: 'the storage permission cannot be checked',
+    os: 'android',
+    apiLevel: 28,
+    failing: (e) => ({
+      isStoragePermissionGranted: rejects(e),
+      requestStoragePermission: rejects(e),
+    }),
+    drive: reportDownload,
+  },
+  {
+    wrapper: 'linking',
+    failure: 'no app can be launched',
+    failing: (e) => ({
+      canOpenUrl: rejects(e),
+      openUrl: rejects(e),
+      openInBrowserView: rejects(e),
+    }),
+    drive: async (app) => {
+      let answer: boolean | undefined;
+      await app.testing.act(async () => {
+        answer = app.webViews
+          .lastFakeWebView()
+          .props.onShouldStartLoadWithRequest?.({ url: 'tel:+15550100' } as never);
+      });
+      await settle(app);
+      expect(answer).toBe(false);
+    },
+  },
+  {
+    wrapper: 'downloads',
+    failure: 'the documents folder cannot be found',
+    failing: (e) => ({ documentsDirectoryPath: rejects(e) }),
+    drive: reportDownload,
+  },
+  {
+    wrapper: 'downloads',
+    failure: 'the transfer and its clean-up fail',
+    failing: (e) => ({
+      documentsDirectoryPath: async () => '/documents',
+      downloadToFile: rejects(e),
+      moveFile: rejects(e),
+      deleteFile: rejects(e),
+    }),
+    drive: reportDownload,
+  },
+  {
+    wrapper: 'share',
+    failure: 'the share sheet fails',
+    failing: (e) => ({ shareText: rejects(e) }),
+    drive: (app) => openSettingsAndPress(app, 'Share'),
+  },
+  {
+    wrapper: 'linking',
+    failure: 'the store listing cannot be opened',
+    os: 'android',
+    failing: (e) => ({ openUrl: rejects(e) }),
+    drive: (app) => openSettingsAndPress(app, 'Rate Us'),
+  },
+  {
+    wrapper: 'quickActions',
+    failure: 'the launcher shortcut cannot be set',
+    failing: (e) => ({ setShortcuts: rejects(e) }),
+  },
+  {
+    wrapper: 'ads',
+    failure: 'the ads SDK does not start',
+    failing: (e) => ({ AdMobService: { initialize: rejects(e) } }),
+  },
+];
+
+let app: App | null = null;
+
+beforeEach(() => {
+  jest.resetModules();
+  jest.useFakeTimers();
+});
+
+afterEach(async () => {
+  await app?.testing.cleanup();
+  app = null;
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('a failing platform wrapper', () => {
+  it.each(cases)(
+    '$wrapper: $failure — the app starts, shows the site and logs the failure',
+    async ({ wrapper, failing, os, apiLevel, drive }) => {
+      const started = loadApp();
+      app = started;
+      const { testing, Platform, log, webViews } = started;
+      if (os) jest.replaceProperty(Platform, 'OS', os);
+      if (apiLevel !== undefined) jest.spyOn(Platform, 'Version', 'get').mockReturnValue(apiLevel);
+      const logError = jest.spyOn(log, 'error').mockImplementation(() => {});
+      jest.spyOn(log, 'debug').mockImplementation(() => {});
+      const consoleError = jest.spyOn(console, 'error');
+      const failure = new Error(`${wrapper} failed`);
+      started.injectFaults(wrapper, failing(failure));
+
+      await testing.render(<started.AppRoot />);
+      await testing.act(async () => {
+        await expect(started.main()).resolves.toBeUndefined();
+      });
+      await testing.act(async () => {
+        jest.advanceTimersByTime(3000);
+      });
+      await settle(started);
+      await drive?.(started);
+
+      expect(testing.screen.queryByTestId('splash-screen')).toBeNull();
+      const site = webViews.fakeWebViews().filter((w) => w.mounted);
+      expect(site.map((w) => w.sourceUrl)).toContain(started.config.startUrl);
+      expect(logError).toHaveBeenCalledWith(expect.any(String), failure);
+      // Nothing else went wrong on the way: no error from React or a library.
+      expect(consoleError).not.toHaveBeenCalled();
+    },
+  );
+});
