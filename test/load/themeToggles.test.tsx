@@ -1,0 +1,66 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { getPreferences } from '../../src/lib/storage';
+import { ChangeThemeButtonWidget } from '../../src/settings/ChangeThemeButtonWidget';
+import { ThemeScope } from '../../src/theme/ThemeContext';
+import { readStoredDarkTheme, ThemeProvider } from '../../src/theme/ThemeProvider';
+
+// Someone plays with the dark-mode switch: after a run of quick flips the theme, the switch and
+// the stored choice all end where the last flip left them. Storage is async-storage's official mock.
+
+const TOGGLES = 100;
+
+/** TOGGLES switch positions in an irregular order, ending with last. */
+function flipsEndingWith(last: boolean): boolean[] {
+  return [...Array.from({ length: TOGGLES - 1 }, (_, i) => (i * 7) % 3 === 0), last];
+}
+
+const storedDarkTheme = async () => readStoredDarkTheme(await getPreferences());
+
+beforeEach(() => {
+  jest.spyOn(console, 'error');
+});
+
+afterEach(() => {
+  expect(console.error).not.toHaveBeenCalled();
+  jest.restoreAllMocks();
+});
+
+describe(`${TOGGLES} rapid theme toggles`, () => {
+  it.each([true, false])('through the holder, ending %s: the last one wins', async (last) => {
+    const provider = new ThemeProvider(!last);
+    let notifications = 0;
+    provider.subscribe(() => (notifications += 1));
+
+    await Promise.all(flipsEndingWith(last).map((on) => provider.toggleTheme(on)));
+    // The writes are started, not waited for.
+    await act(async () => {});
+
+    expect(notifications).toBe(TOGGLES);
+    expect(provider.themeMode).toBe(last ? 'dark' : 'light');
+    await expect(storedDarkTheme()).resolves.toBe(last);
+    // A restart reads the same choice.
+    expect(new ThemeProvider(await storedDarkTheme()).themeMode).toBe(provider.themeMode);
+  });
+
+  it.each([true, false])(
+    'on the dark-mode switch, flipped without waiting, ending %s: the last one wins',
+    async (last) => {
+      const provider = new ThemeProvider(!last);
+      await render(
+        <ThemeScope provider={provider}>
+          <ChangeThemeButtonWidget />
+        </ThemeScope>,
+      );
+      // As the native switch reports each flip: one change event after another, nothing awaited.
+      const { onChange } = screen.getByLabelText('Dark Mode').props;
+      await act(async () => {
+        for (const on of flipsEndingWith(last)) onChange({ nativeEvent: { value: on } });
+      });
+
+      expect(screen.getByLabelText('Dark Mode').props.value).toBe(last);
+      expect(provider.themeMode).toBe(last ? 'dark' : 'light');
+      await expect(storedDarkTheme()).resolves.toBe(last);
+    },
+  );
+});
