@@ -1,6 +1,8 @@
 import * as QuickActions from 'expo-quick-actions';
 import { Platform } from 'react-native';
 
+import { log } from './log';
+
 // Shortcuts on the launcher icon (long-press on Android, touch and hold on iOS).
 
 export interface Shortcut {
@@ -23,11 +25,21 @@ export async function setShortcuts(shortcuts: Shortcut[]): Promise<void> {
 
 /** The id of the shortcut that launched the app, if one did. */
 export function launchShortcutId(): string | null {
-  return QuickActions.initial?.id ?? null;
+  try {
+    return QuickActions.initial?.id ?? null;
+  } catch (error) {
+    log.error('Launch shortcut not read', error);
+    return null;
+  }
 }
 
 /** Calls back with the shortcut's id each time one is chosen while the app runs. */
 export function onShortcut(listener: (id: string) => void): () => void {
-  const subscription = QuickActions.addListener((action) => listener(action.id));
-  return () => subscription.remove();
+  try {
+    const subscription = QuickActions.addListener((action) => listener(action.id));
+    return () => subscription.remove();
+  } catch (error) {
+    log.error('Launcher shortcuts not listened to', error);
+    return () => {};
+  }
 }

@@ -1,25 +1,36 @@
 // The system around the app's screens: orientations, status bar, back button, leaving the app.
+// None of these calls is waited for or looked at by the app, so a platform failure is logged here
+// and never reaches the screen that asked.
 import { StatusBar } from 'expo-status-bar';
 import { OrientationLock, lockAsync } from 'expo-screen-orientation';
 import { BackHandler } from 'react-native';
 
 import { log } from './log';
 
+function unlessItFails(context: string, call: () => void): void {
+  try {
+    call();
+  } catch (error) {
+    log.error(context, error);
+  }
+}
+
 /** Lets the screen turn into all four orientations, upside-down portrait included. */
 export function allowAllOrientations(): void {
   // Notched iPhones refuse ALL (they have no upside-down portrait); DEFAULT is the widest they allow.
-  lockAsync(OrientationLock.ALL)
+  Promise.resolve()
+    .then(() => lockAsync(OrientationLock.ALL))
     .catch(() => lockAsync(OrientationLock.DEFAULT))
     .catch((error: unknown) => log.error('Screen orientations not set', error));
 }
 
 export function setStatusBarHidden(hidden: boolean): void {
-  StatusBar.setHidden(hidden);
+  unlessItFails('Status bar not shown or hidden', () => StatusBar.setHidden(hidden));
 }
 
 /** 'light' draws light icons (for a dark background), 'dark' dark ones. */
 export function setStatusBarStyle(style: 'light' | 'dark'): void {
-  StatusBar.setStyle(style);
+  unlessItFails('Status bar style not set', () => StatusBar.setStyle(style));
 }
 
 /**
@@ -27,11 +38,16 @@ export function setStatusBarStyle(style: 'light' | 'dark'): void {
  * has handled the press. Returns the function that stops listening.
  */
 export function onBackPress(listener: () => boolean): () => void {
-  const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
-  return () => subscription.remove();
+  try {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
+    return () => unlessItFails('Back button listener not removed', () => subscription.remove());
+  } catch (error) {
+    log.error('Back button not listened to', error);
+    return () => {};
+  }
 }
 
 /** Asks the operating system to close the app (Android; elsewhere nothing happens). */
 export function exitApp(): void {
-  BackHandler.exitApp();
+  unlessItFails('App not closed', () => BackHandler.exitApp());
 }
