@@ -326,5 +326,7 @@ describe('a failing platform wrapper', () => {
       // Nothing else went wrong on the way: no error from React or a library.
       expect(consoleError).not.toHaveBeenCalled();
     },
+    // Each case loads the whole app afresh; on a cold transform cache the first one takes a while.
+    30_000,
   );
 });
