@@ -3,6 +3,7 @@ import type { Platform } from 'react-native';
 import { config } from '../config';
 import { canOpenUrl, openInBrowserView, openUrl } from '../lib/linking';
 import { log } from '../lib/log';
+import { parseAddress } from './address';
 
 // Which navigations of the web view stay in it and which go to other apps.
 // The web view needs its answer synchronously, so the answer comes from a pure classification
@@ -46,20 +47,12 @@ const appleMapsRoot = `http://${config.appleMapsHost}/`;
  */
 export function normalizeAddress(address: string | null | undefined): string {
   const text = address ?? '';
-  try {
-    return new URL(text).href;
-  } catch {
-    return text;
-  }
+  return parseAddress(text)?.href ?? text;
 }
 
 /** The lower-case scheme of an address, or null when it has none. */
 function schemeOf(text: string): string | null {
-  try {
-    return new URL(text).protocol.replace(/:$/, '');
-  } catch {
-    return null;
-  }
+  return parseAddress(text)?.protocol.replace(/:$/, '') ?? null;
 }
 
 function isWebAddress(text: string): boolean {

@@ -1,3 +1,5 @@
+import { parseAddress } from './address';
+
 // Scripts the web view runs in each page before the page's own content loads.
 
 /** Marks the console bridge's messages among whatever else a page posts to the app. */
@@ -66,12 +68,7 @@ export const consoleBridgeScript = `(function () {
  * gets nothing.
  */
 export function cookieScript(viewUrl: string, expiry: number): string {
-  let host: string;
-  try {
-    host = new URL(viewUrl).hostname;
-  } catch {
-    return '';
-  }
+  const host = parseAddress(viewUrl)?.hostname;
   if (!host) return '';
   return `(function () {
   if (window.location.hostname === ${JSON.stringify(host)}) {

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { log } from '../lib/log';
 import type { WebViewHandle, WebViewProps } from '../lib/webview';
+import { parseAddress } from './address';
 import { createDecideNavigation } from './decideNavigation';
 import { consoleLogLine, createVisitedHistory } from './pageLog';
 import { cookieExpiryAt, scriptBeforeContentLoaded } from './pageScripts';
@@ -23,12 +24,7 @@ type ConfigurationProps = Partial<WebViewProps> &
 
 /** A real page address to come back to, or null. */
 function addressToRestore(address: string | null | undefined): string | null {
-  if (!address) return null;
-  try {
-    return new URL(address).href;
-  } catch {
-    return null;
-  }
+  return address ? (parseAddress(address)?.href ?? null) : null;
 }
 
 /**
