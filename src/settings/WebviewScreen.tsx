@@ -6,7 +6,6 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/navigation';
-import { log } from '../lib/log';
 import { useAppTheme } from '../theme/ThemeContext';
 import { LoadWebView } from '../web/LoadWebView';
 import { NoInternet, type ConnectionStatus } from '../web/noInternet';
@@ -42,22 +41,8 @@ export function WebviewScreen({ navigation, route }: Props) {
     });
   }, [navigation, theme]);
 
-  // The start-up check and the change reports are not ordered: whichever arrives last counts.
   // Nothing is stored once the page has closed.
-  useEffect(() => {
-    let open = true;
-    const store = (status: ConnectionStatus) => {
-      if (open) setConnectionStatus(status);
-    };
-    NoInternet.initConnectivity().then(store, (error: unknown) =>
-      log.error('Connectivity check failed', error),
-    );
-    const _connectivitySubscription = NoInternet.onStatusChange(store);
-    return () => {
-      open = false;
-      _connectivitySubscription();
-    };
-  }, []);
+  useEffect(() => NoInternet.watchStatus(setConnectionStatus), []);
 
   return (
     <View style={styles.body}>

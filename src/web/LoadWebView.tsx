@@ -46,14 +46,13 @@ export function LoadWebView({ url }: { url: string }) {
   const isValid = isShowableAddress(url);
 
   // Connectivity: the check at start and every change the monitor reports keep isOffline.
-  useEffect(() => {
-    const applyStatus = (status: string) =>
-      dispatch({ type: 'connectivity', isOffline: NoInternet.isOffline(status) });
-    NoInternet.initConnectivity().then(applyStatus, (error: unknown) =>
-      log.error('Connectivity check failed', error),
-    );
-    return NoInternet.onStatusChange(applyStatus);
-  }, []);
+  useEffect(
+    () =>
+      NoInternet.watchStatus((status) =>
+        dispatch({ type: 'connectivity', isOffline: NoInternet.isOffline(status) }),
+      ),
+    [],
+  );
 
   const _exitApp = (): boolean => {
     if (webViewController && canGoBack.current) {

@@ -73,4 +73,24 @@ export class NoInternet {
       return () => {};
     }
   }
+
+  /**
+   * How a screen keeps its status: the check now and every change after it, whichever arrives
+   * last counting; a failed check is logged. Returns the cancel function, after which nothing
+   * more is reported (also not a check still under way).
+   */
+  static watchStatus(listener: (status: ConnectionStatus) => void): () => void {
+    let watching = true;
+    const report = (status: ConnectionStatus) => {
+      if (watching) listener(status);
+    };
+    NoInternet.initConnectivity().then(report, (error: unknown) =>
+      log.error('Connectivity check failed', error),
+    );
+    const cancelChanges = NoInternet.onStatusChange(report);
+    return () => {
+      watching = false;
+      cancelChanges();
+    };
+  }
 }
