@@ -22,6 +22,30 @@ const nativeLibraries = [
   'react-native-webview',
 ];
 
+// The code's layers, top first. A folder imports only from the layers below it, so the shell
+// (start-up, root navigation, splash, home) sits on the features and no feature reaches up into it.
+const layers = [
+  ['src/shell'],
+  ['src/settings', 'src/push'],
+  ['src/pageview'],
+  ['src/shared'],
+  ['src/theme'],
+  ['src/lib'],
+];
+
+const layerZones = layers.flatMap((targets, level) => {
+  const above = layers.slice(0, level).flat();
+  const siblings = (target) => targets.filter((other) => other !== target);
+  return targets
+    .map((target) => ({ target, from: [...above, ...siblings(target)] }))
+    .filter((zone) => zone.from.length > 0)
+    .map(({ target, from }) => ({
+      target: `./${target}`,
+      from: from.map((folder) => `./${folder}`),
+      message: `${target} sits below ${from.join(', ')} and does not import from there.`,
+    }));
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -42,6 +66,13 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/__mocks__/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
   {

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import { AppRoot } from './src/app/AppRoot';
-import { main } from './src/app/main';
+import { AppRoot } from './src/shell/AppRoot';
+import { main } from './src/shell/main';
 
 // Start-up runs first (it registers the background push handler, which must exist before the
 // app's root); the root component draws nothing until start-up hands it the theme.

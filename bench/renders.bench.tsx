@@ -10,16 +10,16 @@ import { Platform } from 'react-native';
 
 import { ThemeScope } from '../src/theme/ThemeContext';
 import { ThemeProvider } from '../src/theme/ThemeProvider';
-import { LoadWebView } from '../src/web/LoadWebView';
-import * as webViewConfiguration from '../src/web/useWebViewConfiguration';
-import { installConnectivityReports, netInfoReports } from '../src/web/testing/connectivityReports';
+import { LoadWebView } from '../src/pageview/LoadWebView';
+import * as webViewConfiguration from '../src/pageview/useWebViewConfiguration';
+import { installConnectivityReports, netInfoReports } from '../src/pageview/testing/connectivityReports';
 import {
   lastFakeWebView,
   resetFakeWebViews,
   type FakeWebView,
-} from '../src/web/testing/fakeWebView';
+} from '../src/pageview/testing/fakeWebView';
 
-jest.mock('../src/lib/webview', () => jest.requireActual('../src/web/testing/fakeWebView'));
+jest.mock('../src/lib/webview', () => jest.requireActual('../src/pageview/testing/fakeWebView'));
 jest.mock('../src/lib/systemChrome');
 // react-native-web swaps in its animation stand-in under test (animations jump to their end and
 // loops never run); a browser runs the real one, in JavaScript, frame by frame.

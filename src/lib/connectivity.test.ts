@@ -2,7 +2,7 @@ import {
   installConnectivityReports,
   reportConnectivity,
   type NetInfoReport,
-} from '../web/testing/connectivityReports';
+} from '../pageview/testing/connectivityReports';
 import {
   ConnectivityPlatformError,
   connectivityStateOf,

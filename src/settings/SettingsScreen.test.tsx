@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { RootStackParamList } from '../app/navigation';
+import type { RootStackParamList } from '../shared/navigation';
 import { log } from '../lib/log';
 import { getPreferences } from '../lib/storage';
 import { AppThemes } from '../theme/appThemes';
@@ -21,7 +21,7 @@ import { WebviewScreen, webviewScreenOptions } from './WebviewScreen';
 
 jest.mock('./storeListing', () => ({ shareApp: jest.fn(), rateApp: jest.fn() }));
 // The web page view is another feature's: a stand-in that shows its address.
-jest.mock('../web/LoadWebView', () => {
+jest.mock('../pageview/LoadWebView', () => {
   const { createElement } = require('react');
   const { Text: StandInText } = require('react-native');
   return {

@@ -5,7 +5,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import type { RootStackParamList } from '../app/navigation';
+import type { RootStackParamList } from '../shared/navigation';
 import { config } from '../config';
 import type { AppTheme } from '../theme/appThemes';
 import { CustomIcons, type SvgIcon } from '../theme/customIcons';

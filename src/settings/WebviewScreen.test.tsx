@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '../app/navigation';
+import type { RootStackParamList } from '../shared/navigation';
 import type { ConnectivityState } from '../lib/connectivity';
 import { log } from '../lib/log';
 import type { Preferences } from '../lib/storage';
@@ -38,7 +38,7 @@ jest.mock('../lib/connectivity', () => ({
 
 // The web page view is another feature's; the stand-in counts how often one is created.
 const mockWebViewsCreated: string[] = [];
-jest.mock('../web/LoadWebView', () => {
+jest.mock('../pageview/LoadWebView', () => {
   const { createElement, useEffect } = require('react');
   const { Text: StandInText } = require('react-native');
   return {

@@ -5,11 +5,11 @@ import type {
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../app/navigation';
+import type { RootStackParamList } from '../shared/navigation';
 import { useAppTheme } from '../theme/ThemeContext';
-import { LoadWebView } from '../web/LoadWebView';
-import { NoInternet, type ConnectionStatus } from '../web/noInternet';
-import { NoInternetWidget } from '../web/NoInternetWidget';
+import { LoadWebView } from '../pageview/LoadWebView';
+import { NoInternet, type ConnectionStatus } from '../pageview/noInternet';
+import { NoInternetWidget } from '../pageview/NoInternetWidget';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'info'>;
 

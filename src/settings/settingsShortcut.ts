@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { navigatorKey } from '../app/navigation';
+import { navigatorKey } from '../shared/navigation';
 import { log } from '../lib/log';
 import { launchShortcutId, onShortcut, setShortcuts } from '../lib/quickActions';
 

@@ -56,7 +56,7 @@ jest.mock('../../src/lib/systemChrome', () =>
 jest.mock('../../src/lib/ads', () =>
   require('./faultable').faultable('ads', { AdMobService: { initialize: async () => {} } }),
 );
-jest.mock('../../src/lib/webview', () => require('../../src/web/testing/fakeWebView'));
+jest.mock('../../src/lib/webview', () => require('../../src/pageview/testing/fakeWebView'));
 
 /** The app, loaded afresh for each case (start-up state lives in modules). */
 function loadApp() {
@@ -65,14 +65,14 @@ function loadApp() {
   const { injectFaults } = require('./faultable') as typeof Faults;
   const { log } = require('../../src/lib/log') as typeof import('../../src/lib/log');
   const { config } = require('../../src/config') as typeof import('../../src/config');
-  const { main } = require('../../src/app/main') as typeof import('../../src/app/main');
-  const { AppRoot } = require('../../src/app/AppRoot') as typeof import('../../src/app/AppRoot');
+  const { main } = require('../../src/shell/main') as typeof import('../../src/shell/main');
+  const { AppRoot } = require('../../src/shell/AppRoot') as typeof import('../../src/shell/AppRoot');
   const { navigatorKey } =
-    require('../../src/app/navigation') as typeof import('../../src/app/navigation');
+    require('../../src/shared/navigation') as typeof import('../../src/shared/navigation');
   const { deliverForegroundMessage } =
     require('../../src/lib/firebase') as typeof import('../../src/lib/__mocks__/firebase');
   const webViews =
-    require('../../src/web/testing/fakeWebView') as typeof import('../../src/web/testing/fakeWebView');
+    require('../../src/pageview/testing/fakeWebView') as typeof import('../../src/pageview/testing/fakeWebView');
   return {
     testing,
     Platform,

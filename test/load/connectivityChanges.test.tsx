@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { LoadWebView } from '../../src/web/LoadWebView';
+import { LoadWebView } from '../../src/pageview/LoadWebView';
 import {
   connectivitySubscriberCount,
   installConnectivityReports,
@@ -9,14 +9,14 @@ import {
   reportConnectivity,
   setCurrentConnectivity,
   type NetInfoReport,
-} from '../../src/web/testing/connectivityReports';
-import { resetFakeWebViews } from '../../src/web/testing/fakeWebView';
-import { themed } from '../../src/web/testing/renderLoadWebView';
+} from '../../src/pageview/testing/connectivityReports';
+import { resetFakeWebViews } from '../../src/pageview/testing/fakeWebView';
+import { themed } from '../../src/pageview/testing/renderLoadWebView';
 
 // A flapping connection: a long run of change reports leaves the page view showing what the last
 // one said, and a view that has gone takes no more reports.
 
-jest.mock('../../src/lib/webview', () => require('../../src/web/testing/fakeWebView'));
+jest.mock('../../src/lib/webview', () => require('../../src/pageview/testing/fakeWebView'));
 jest.mock('../../src/lib/systemChrome');
 
 const CHANGES = 1000;

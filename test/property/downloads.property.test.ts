@@ -2,14 +2,14 @@ import * as fc from 'fast-check';
 import { posix } from 'path';
 import { Platform } from 'react-native';
 
-import * as snackBar from '../../src/app/snackBar';
+import * as snackBar from '../../src/shared/snackBar';
 import * as fileSystem from '../../src/lib/downloads';
 import { log } from '../../src/lib/log';
 import {
   ANDROID_DOWNLOAD_FOLDER,
   fileNameOf,
   handleDownloadRequest,
-} from '../../src/web/downloads';
+} from '../../src/pageview/downloads';
 
 // A download address comes from the page, so it can be any text: whatever it is, the file is
 // written directly inside the download folder and nowhere else.

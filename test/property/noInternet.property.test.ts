@@ -7,12 +7,12 @@ import {
   type ConnectivityState,
 } from '../../src/lib/connectivity';
 import { log } from '../../src/lib/log';
-import { FAILED_TO_GET_CONNECTIVITY, NoInternet } from '../../src/web/noInternet';
+import { FAILED_TO_GET_CONNECTIVITY, NoInternet } from '../../src/pageview/noInternet';
 import {
   installConnectivityReports,
   reportConnectivity,
   setCurrentConnectivity,
-} from '../../src/web/testing/connectivityReports';
+} from '../../src/pageview/testing/connectivityReports';
 
 // The offline page hangs on this mapping: every report NetInfo can send must give a status, and
 // only a link that is down or cannot reach the internet may count as offline.

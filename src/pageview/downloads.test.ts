@@ -2,7 +2,7 @@ import { array, assert, asyncProperty, stringMatching, tuple, webUrl } from 'fas
 import { posix } from 'path';
 import { Platform } from 'react-native';
 
-import * as snackBar from '../app/snackBar';
+import * as snackBar from '../shared/snackBar';
 import * as fileSystem from '../lib/downloads';
 import { log } from '../lib/log';
 import * as permissions from '../lib/permissions';

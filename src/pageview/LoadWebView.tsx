@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { useBackRequest } from '../app/backRequest';
+import { useBackRequest } from '../shared/backRequest';
 import { log, textOf } from '../lib/log';
 import { onBackPress } from '../lib/systemChrome';
 import {

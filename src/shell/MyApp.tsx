@@ -12,8 +12,9 @@ import { navigationThemeFrom } from '../theme/navigationTheme';
 import { useAppTheme } from '../theme/ThemeContext';
 import { HomeScreen } from './HomeScreen';
 import { MyHomePage } from './MyHomePage';
-import { linking, navigatorKey, startTimer, type RootStackParamList } from './navigation';
-import { SnackBarHost } from './snackBar';
+import { navigatorKey, type RootStackParamList } from '../shared/navigation';
+import { linking, startTimer } from './navigation';
+import { SnackBarHost } from '../shared/snackBar';
 import { SplashScreen } from './SplashScreen';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();

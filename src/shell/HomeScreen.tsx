@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
-import { LoadWebView } from '../web/LoadWebView';
+import { LoadWebView } from '../pageview/LoadWebView';
 
 /** The site's start page filling the screen; transparent, so the home page's background shows. */
 export function HomeScreen() {

@@ -9,8 +9,8 @@ import { ThemeScope } from '../theme/ThemeContext';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { AppRoot } from './AppRoot';
 import { MyApp } from './MyApp';
-import { navigatorKey } from './navigation';
-import { showSnackBar } from './snackBar';
+import { navigatorKey } from '../shared/navigation';
+import { showSnackBar } from '../shared/snackBar';
 import { startUserInterface } from './uiStart';
 
 jest.mock('../lib/systemChrome');
@@ -19,10 +19,10 @@ jest.mock('../push/firebaseState', () => ({ initFirebaseState: jest.fn(async () 
 // The web page view and the settings screen are other features' screens: stand-ins that show
 // where they are and, for the web view, answer back presses the way the real one does.
 const mockWebViewBack = jest.fn<boolean | Promise<boolean>, []>();
-jest.mock('../web/LoadWebView', () => {
+jest.mock('../pageview/LoadWebView', () => {
   const { createElement } = require('react');
   const { Text } = require('react-native');
-  const { useBackRequest } = require('./backRequest');
+  const { useBackRequest } = require('../shared/backRequest');
   return {
     LoadWebView: ({ url }: { url: string }) => {
       useBackRequest(() => mockWebViewBack());

@@ -1,25 +1,7 @@
-import {
-  createNavigationContainerRef,
-  StackActions,
-  type LinkingOptions,
-  type NavigationState,
-} from '@react-navigation/native';
+import { StackActions, type LinkingOptions, type NavigationState } from '@react-navigation/native';
 
 import { config } from '../config';
-
-export type RootStackParamList = {
-  splash: undefined;
-  /** The home page `MyHomePage`, which the splash timer puts in the splash's place. */
-  main: undefined;
-  /** The home screen alone, without the home page around it. */
-  home: undefined;
-  settings: undefined;
-  /** An information page opened from the settings (`WebviewScreen`). */
-  info: { title: string; url: string };
-};
-
-/** The root navigation stack. */
-export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+import { navigatorKey, type RootStackParamList } from '../shared/navigation';
 
 export const SPLASH_DURATION_MS = 3000;
 

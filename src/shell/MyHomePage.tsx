@@ -8,7 +8,7 @@ import { exitApp, onBackPress, setStatusBarStyle } from '../lib/systemChrome';
 import { initFirebaseState } from '../push/firebaseState';
 import { statusBarStyleFor } from '../theme/navigationTheme';
 import { useAppTheme } from '../theme/ThemeContext';
-import { BackRequestContext, createBackRequests } from './backRequest';
+import { BackRequestContext, createBackRequests } from '../shared/backRequest';
 import { ExitDialog } from './ExitDialog';
 import { HomeScreen } from './HomeScreen';
 import { startWithoutWaiting } from './startWithoutWaiting';

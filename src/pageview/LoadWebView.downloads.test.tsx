@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import * as snackBar from '../app/snackBar';
+import * as snackBar from '../shared/snackBar';
 import { downloadToFile, moveFile } from '../lib/downloads';
 import { log } from '../lib/log';
 import { DownloadMessages } from './downloads';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, type ReactElement } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { BackRequestContext, createBackRequests } from '../app/backRequest';
+import { BackRequestContext, createBackRequests } from '../shared/backRequest';
 import { log } from '../lib/log';
 import { LoadWebView } from './LoadWebView';
 import { RETRY_WAIT_MS } from './Retry';

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { showSnackBar } from '../app/snackBar';
+import { showSnackBar } from '../shared/snackBar';
 import {
   deleteFile,
   documentsDirectoryPath,
