@@ -12,6 +12,14 @@ export const GOOGLE_TEST_ADMOB_APP_IDS = {
   ios: 'ca-app-pub-3940256099942544~1458002511',
 } as const;
 
+/** A comma-separated setting as its entries, blanks dropped. */
+function listSetting(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
 export const operatorConfig = {
   /** The site the app shows. Without it the app shows the bundled demo site. */
   startUrl: process.env.EXPO_PUBLIC_START_URL || undefined,
@@ -20,6 +28,13 @@ export const operatorConfig = {
   iosBundleId: process.env.EXPO_PUBLIC_IOS_BUNDLE_ID || 'com.tarnwell.rozeridoda',
   /** The App Store id (digits) of the iOS app, for Share and Rate Us; empty until it is listed. */
   iosAppId: process.env.EXPO_PUBLIC_IOS_APP_ID || '',
+  /**
+   * Further hosts that belong to the site, comma-separated in the variable: exact hosts
+   * (`shop.example.com`) or every subdomain of one (`*.example.com`). The start address's host and
+   * the information pages' hosts always belong to it. Only pages of the site get the app's
+   * capabilities (camera, microphone, location, downloads, push and deep links).
+   */
+  siteHosts: listSetting(process.env.EXPO_PUBLIC_SITE_HOSTS),
   /** URL scheme for deep links such as `<scheme>://settings`. */
   scheme: process.env.EXPO_PUBLIC_APP_SCHEME || 'tarnwellrozeridoda',
   userAgent:

@@ -11,6 +11,7 @@ const operator: OperatorConfig = {
   androidPackageId: 'com.example.shop',
   iosBundleId: 'com.example.shop',
   iosAppId: '1234567890',
+  siteHosts: [],
   scheme: 'exampleshop',
   userAgent: 'Mozilla/5.0',
 };

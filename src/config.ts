@@ -20,6 +20,7 @@ export const config = {
   iosBundleId: operatorConfig.iosBundleId,
   iosAppId: operatorConfig.iosAppId,
   scheme: operatorConfig.scheme,
+  siteHosts: operatorConfig.siteHosts,
   userAgent: operatorConfig.userAgent,
   /** Pages of the settings' information rows. */
   aboutUsUrl: informationPageUrls.aboutUs ?? startUrl,

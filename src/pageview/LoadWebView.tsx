@@ -15,7 +15,7 @@ import {
   type WebViewProgressEvent,
 } from '../lib/webview';
 import { useAppTheme } from '../theme/ThemeContext';
-import { isShowableAddress } from './address';
+import { isShowableAddress } from '../shared/address';
 import { DownloadMessages, handleDownloadRequest } from './downloads';
 import { LoadingBar } from './LoadingBar';
 import { NoInternet } from './noInternet';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { WebViewHandle } from '../lib/webview';
 import { useAppTheme } from '../theme/ThemeContext';
-import { parseAddress } from './address';
+import { parseAddress } from '../shared/address';
 import { RetryControl, useRetry } from './Retry';
 
 /** The error page: the page could not be loaded; Retry loads url again after the wait. */

@@ -3,7 +3,7 @@ import type { Platform } from 'react-native';
 import { config } from '../config';
 import { canOpenUrl, openInBrowserView, openUrl } from '../lib/linking';
 import { log } from '../lib/log';
-import { parseAddress } from './address';
+import { parseAddress } from '../shared/address';
 
 // Which navigations of the web view stay in it and which go to other apps.
 // The web view needs its answer synchronously, so the answer comes from a pure classification

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { log } from '../lib/log';
 import type { WebViewHandle, WebViewProps } from '../lib/webview';
-import { parseAddress } from './address';
+import { parseAddress } from '../shared/address';
 import { createDecideNavigation } from './decideNavigation';
 import { consoleLogLine, createVisitedHistory } from './pageLog';
 import { cookieExpiryAt, scriptBeforeContentLoaded } from './pageScripts';
