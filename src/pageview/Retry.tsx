@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
+import { RetryButton } from '../shared/RetryButton';
 import { useAppTheme } from '../theme/ThemeContext';
 
 /** How long a retry shows its spinner before it acts. */
@@ -39,34 +40,5 @@ export function RetryControl({
   if (isRetrying) {
     return <ActivityIndicator testID="retry-spinner" size="large" color={theme.primaryColor} />;
   }
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onRetry}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: theme.primaryColor },
-        pressed && { opacity: 0.8 },
-      ]}
-    >
-      <Text
-        style={[styles.label, { color: theme.onPrimaryButtonLabel, fontFamily: theme.fontFamily }]}
-      >
-        Retry
-      </Text>
-    </Pressable>
-  );
+  return <RetryButton onPress={onRetry} />;
 }
-
-const styles = StyleSheet.create({
-  button: {
-    minWidth: 64,
-    minHeight: 36,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  label: { fontSize: 14, fontWeight: '500' },
-});

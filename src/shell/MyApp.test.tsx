@@ -30,10 +30,16 @@ jest.mock('../pageview/LoadWebView', () => {
     },
   };
 });
+let mockSettingsFails = false;
 jest.mock('../settings/SettingsScreen', () => {
   const { createElement } = require('react');
   const { Text } = require('react-native');
-  return { SettingsScreen: () => createElement(Text, { testID: 'settings-screen' }, 'Settings') };
+  return {
+    SettingsScreen: () => {
+      if (mockSettingsFails) throw new Error('settings cannot draw');
+      return createElement(Text, { testID: 'settings-screen' }, 'Settings');
+    },
+  };
 });
 
 const chrome = jest.requireMock<
@@ -159,6 +165,30 @@ describe('the settings deep link', () => {
 
     await act(async () => navigatorKey.goBack());
     expect(rootRouteNames()).toEqual(['main']);
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+  });
+});
+
+describe('a screen that fails to draw', () => {
+  afterEach(() => {
+    mockSettingsFails = false;
+  });
+
+  it('shows the failure page in its place, keeps the rest of the app, and Retry draws it again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockSettingsFails = true;
+    await renderHomePage();
+    await act(async () => navigatorKey.navigate('settings'));
+    expect(screen.getByTestId('screen-failed')).toBeOnTheScreen();
+    expect(log.error).toHaveBeenCalledWith(
+      expect.stringContaining('Screen "settings" failed to draw'),
+      expect.objectContaining({ message: 'settings cannot draw' }),
+    );
+
+    mockSettingsFails = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByTestId('settings-screen')).toBeOnTheScreen();
+    await act(async () => navigatorKey.goBack());
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
   });
 });

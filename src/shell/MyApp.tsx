@@ -14,6 +14,7 @@ import { HomeScreen } from './HomeScreen';
 import { MyHomePage } from './MyHomePage';
 import { navigatorKey, type RootStackParamList } from '../shared/navigation';
 import { linking, startTimer } from './navigation';
+import { ScreenErrorBoundary } from '../shared/ScreenErrorBoundary';
 import { SnackBarHost } from '../shared/snackBar';
 import { SplashScreen } from './SplashScreen';
 
@@ -40,7 +41,13 @@ export function MyApp() {
         linking={linking}
         documentTitle={documentTitle}
       >
-        <RootStack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
+        <RootStack.Navigator
+          initialRouteName="splash"
+          screenOptions={{ headerShown: false }}
+          screenLayout={({ route, children }) => (
+            <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>
+          )}
+        >
           <RootStack.Screen name="splash" component={SplashScreen} />
           <RootStack.Screen name="main" component={MyHomePage} />
           <RootStack.Screen name="home" component={HomeScreen} />
