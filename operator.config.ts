@@ -35,6 +35,11 @@ export const operatorConfig = {
    * capabilities (camera, microphone, location, downloads, push and deep links).
    */
   siteHosts: listSetting(process.env.EXPO_PUBLIC_SITE_HOSTS),
+  /**
+   * The push topic every installation subscribes to, so that a message sent to it reaches all
+   * installs without collecting tokens. An empty variable subscribes to none; unset, "all".
+   */
+  pushTopic: process.env.EXPO_PUBLIC_PUSH_TOPIC ?? 'all',
   /** URL scheme for deep links such as `<scheme>://settings`. */
   scheme: process.env.EXPO_PUBLIC_APP_SCHEME || 'tarnwellrozeridoda',
   userAgent:

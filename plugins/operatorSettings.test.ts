@@ -12,6 +12,7 @@ const operator: OperatorConfig = {
   iosBundleId: 'com.example.shop',
   iosAppId: '1234567890',
   siteHosts: [],
+  pushTopic: 'all',
   scheme: 'exampleshop',
   userAgent: 'Mozilla/5.0',
 };
@@ -157,6 +158,18 @@ describe('checkOperatorSettings', () => {
       'EXPO_PUBLIC_APP_SCHEME "exampleshop://"',
     ],
     [
+      'a push topic with a space',
+      { pushTopic: 'summer sale' },
+      {},
+      'EXPO_PUBLIC_PUSH_TOPIC "summer sale" is not an FCM topic name',
+    ],
+    [
+      'a push topic given as a path',
+      { pushTopic: '/topics/all' },
+      {},
+      'EXPO_PUBLIC_PUSH_TOPIC "/topics/all"',
+    ],
+    [
       'an unknown build kind',
       {},
       { appEnv: 'staging' },
@@ -253,6 +266,13 @@ describe('checkOperatorSettings', () => {
     expect(errors).toEqual([]);
     expect(warnings).toEqual(messages.map((m) => expect.stringContaining(m)));
   });
+
+  it.each(['', 'all', 'news-de_DE.v2~%20'])(
+    'takes the push topic "%s" (empty: none) quietly',
+    (pushTopic) => {
+      expect(check({ pushTopic })).toMatchObject({ warnings: [], errors: [] });
+    },
+  );
 
   it("takes Google's test ads ids quietly during development", () => {
     const { warnings } = check(

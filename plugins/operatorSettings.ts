@@ -49,6 +49,8 @@ const IOS_BUNDLE_ID = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 const URL_SCHEME = /^[a-z][a-z0-9+.-]*$/;
 const ADMOB_APP_ID = /^ca-app-pub-\d+~\d+$/;
 const HEX_COLOR = /^#[0-9A-Fa-f]{6}$/;
+// FCM's rule for topic names ([a-zA-Z0-9-_.~%]+); FCM refuses a subscription to any other name.
+const PUSH_TOPIC = /^[A-Za-z0-9_.~%-]+$/;
 /** iOS answers can-open for at most this many declared schemes. */
 const MAX_IOS_QUERY_SCHEMES = 50;
 
@@ -93,6 +95,12 @@ export function checkOperatorSettings(
     errors.push(
       `EXPO_PUBLIC_APP_SCHEME "${operator.scheme}" is not a URL scheme: use lower-case letters, ` +
         'digits, "+", "-" or "." and start with a letter.',
+    );
+  }
+  if (operator.pushTopic !== '' && !PUSH_TOPIC.test(operator.pushTopic)) {
+    errors.push(
+      `EXPO_PUBLIC_PUSH_TOPIC "${operator.pushTopic}" is not an FCM topic name: use letters, digits ` +
+        'and "-", "_", ".", "~", "%" only, or set it empty for no topic.',
     );
   }
 

@@ -22,6 +22,8 @@ export const config = {
   scheme: operatorConfig.scheme,
   siteHosts: operatorConfig.siteHosts,
   userAgent: operatorConfig.userAgent,
+  /** The push topic the app subscribes to; empty: none. */
+  pushTopic: operatorConfig.pushTopic,
   /** Pages of the settings' information rows. */
   aboutUsUrl: informationPageUrls.aboutUs ?? startUrl,
   privacyPolicyUrl: informationPageUrls.privacyPolicy ?? startUrl,

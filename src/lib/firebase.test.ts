@@ -3,11 +3,16 @@ import * as Messaging from '@react-native-firebase/messaging';
 
 import { initFirebaseState } from '../push/firebaseState';
 import type * as NotificationsMock from './__mocks__/notifications';
+import { followPushTopic } from '../push/pushTopic';
 import {
   initializeFirebase,
+  launchNotification,
   onForegroundMessage,
+  onNotificationOpened,
+  onTokenChange,
   requestToken,
   setBackgroundMessageHandler,
+  subscribeToTopic,
   type PushMessage,
 } from './firebase';
 import * as notificationsModule from './notifications';
@@ -20,6 +25,14 @@ jest.mock('@react-native-firebase/messaging', () => {
     getToken: jest.fn(async () => 'fcm-token-7f3a9c'),
     onMessage: jest.fn(() => jest.fn()),
     setBackgroundMessageHandler: jest.fn(),
+    onNotificationOpenedApp: jest.fn(() => jest.fn()),
+    getInitialNotification: jest.fn(async () => null),
+    // As the library does: a topic with "/" is refused before the native call.
+    subscribeToTopic: jest.fn((_messaging: unknown, topic: string) => {
+      if (topic.includes('/')) throw new Error('\'topic\' must not include "/".');
+      return Promise.resolve();
+    }),
+    onTokenRefresh: jest.fn(() => jest.fn()),
   };
 });
 jest.mock('./notifications');
@@ -74,6 +87,43 @@ describe('messaging calls', () => {
     expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
 
+  it('subscribes to taps on the notifications the system showed', () => {
+    const listener = (_message: PushMessage) => {};
+
+    onNotificationOpened(listener);
+
+    expect(messaging.onNotificationOpenedApp).toHaveBeenCalledWith(
+      messaging.getMessaging(),
+      listener,
+    );
+  });
+
+  it.each([
+    { started: 'by a tap', initial: { messageId: 'm1', data: { url: 'https://shop.example/a' } } },
+    { started: 'without a tap', initial: null },
+  ])('reads the message whose notification started the app: $started', async ({ initial }) => {
+    messaging.getInitialNotification.mockResolvedValueOnce(initial);
+    await expect(launchNotification()).resolves.toEqual(initial);
+  });
+
+  it('subscribes to a topic, and turns a refused topic into a rejection', async () => {
+    await expect(subscribeToTopic('all')).resolves.toBeUndefined();
+    expect(messaging.subscribeToTopic).toHaveBeenCalledWith(messaging.getMessaging(), 'all');
+
+    await expect(subscribeToTopic('/topics/all')).rejects.toThrow('must not include "/"');
+  });
+
+  it('reports a token change without the token', () => {
+    const listener = jest.fn();
+    onTokenChange(listener);
+    const libraryListener = messaging.onTokenRefresh.mock.calls[0][1] as (token: string) => void;
+
+    libraryListener('fcm-token-7f3a9c');
+
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(listener).toHaveBeenCalledWith();
+  });
+
   it('requests the token but never hands it out', async () => {
     await expect(requestToken()).resolves.toBeUndefined();
     expect(messaging.getToken).toHaveBeenCalledWith(messaging.getMessaging());
@@ -100,6 +150,26 @@ describe('the registration token', () => {
     expect(notifications.showNotification).toHaveBeenCalledTimes(2);
     const logged = spies.flatMap((spy) => spy.mock.calls.flat().map(String)).join('\n');
     expect(logged).toContain('Showing a push message failed');
+    expect(logged).not.toContain('fcm-token-7f3a9c');
+  });
+
+  it('never reaches the log when the topic subscription fails after a token change', async () => {
+    const spies = consoleMethods.map((method) =>
+      jest.spyOn(console, method).mockImplementation(() => {}),
+    );
+    const unavailable = new Error('SERVICE_NOT_AVAILABLE');
+    messaging.subscribeToTopic
+      .mockRejectedValueOnce(unavailable)
+      .mockRejectedValueOnce(unavailable);
+
+    followPushTopic();
+    const libraryListener = messaging.onTokenRefresh.mock.calls[0][1] as (token: string) => void;
+    libraryListener('fcm-token-7f3a9c');
+    await settle();
+
+    expect(messaging.subscribeToTopic).toHaveBeenCalledTimes(2);
+    const logged = spies.flatMap((spy) => spy.mock.calls.flat().map(String)).join('\n');
+    expect(logged).toContain('Subscribing to the push topic "all" failed');
     expect(logged).not.toContain('fcm-token-7f3a9c');
   });
 });

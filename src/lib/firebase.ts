@@ -2,20 +2,28 @@
 // is configured natively from the platform's Firebase configuration files.
 import { getApp } from '@react-native-firebase/app';
 import {
+  getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
   setBackgroundMessageHandler as setMessagingBackgroundHandler,
+  subscribeToTopic as subscribeMessagingToTopic,
 } from '@react-native-firebase/messaging';
 
 /** A received push message: only the parts the app reads. */
 export interface PushMessage {
+  /** Set by FCM for every message; the same message keeps its id wherever it is reported. */
+  messageId?: string;
   notification?: {
     title?: string;
     body?: string;
     /** Filled on Android only; iOS fills its own section instead. */
     android?: object;
   };
+  /** The sender's key-value pairs. */
+  data?: { [key: string]: string | object };
 }
 
 /** Settles once the default Firebase app exists; rejects when the native configuration is missing. */
@@ -49,4 +57,27 @@ export async function requestToken(): Promise<void> {
 /** Subscribes to messages that arrive while the app is in the foreground. */
 export function onForegroundMessage(listener: (message: PushMessage) => void): () => void {
   return onMessage(getMessaging(), listener);
+}
+
+/**
+ * Subscribes to taps on the notifications the system showed for push messages (Android: while the
+ * app was in the background; iOS: also the ones it presented in the foreground).
+ */
+export function onNotificationOpened(listener: (message: PushMessage) => void): () => void {
+  return onNotificationOpenedApp(getMessaging(), listener);
+}
+
+/** The message whose notification the user tapped to start the app, or null. */
+export async function launchNotification(): Promise<PushMessage | null> {
+  return getInitialNotification(getMessaging());
+}
+
+/** Subscribes this installation to a topic, so that messages sent to the topic reach it. */
+export async function subscribeToTopic(topic: string): Promise<void> {
+  await subscribeMessagingToTopic(getMessaging(), topic);
+}
+
+/** Calls listener whenever the registration token changes; the token itself stays in here. */
+export function onTokenChange(listener: () => void): () => void {
+  return onTokenRefresh(getMessaging(), () => listener());
 }

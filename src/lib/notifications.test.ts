@@ -4,9 +4,11 @@ import { Platform } from 'react-native';
 import { channel } from '../push/channel';
 import {
   createNotificationChannel,
+  onNotificationTap,
   requestNotificationPermission,
   setForegroundPresentationOptions,
   showNotification,
+  takeLaunchNotificationTap,
   type LocalNotification,
 } from './notifications';
 
@@ -27,6 +29,11 @@ jest.mock('expo-notifications', () => {
     scheduleNotificationAsync: jest.fn(
       async (request: { identifier: string }) => request.identifier,
     ),
+    // The library's value; its module would load the native emitter.
+    DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+    addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+    getLastNotificationResponse: jest.fn(() => null),
+    clearLastNotificationResponse: jest.fn(),
   };
 });
 
@@ -159,6 +166,16 @@ describe('showNotification', () => {
     });
   });
 
+  it('posts the data that a tap hands back', async () => {
+    onPlatform('android');
+
+    await showNotification({ ...notification, data: { url: 'https://shop.example/orders/42' } });
+
+    expect(expo.scheduleNotificationAsync.mock.calls[0][0].content.data).toEqual({
+      url: 'https://shop.example/orders/42',
+    });
+  });
+
   it('keeps an absent title absent', async () => {
     onPlatform('android');
 
@@ -174,4 +191,83 @@ describe('showNotification', () => {
     await expect(showNotification(notification)).rejects.toThrow('no notification manager');
     expect(expo.scheduleNotificationAsync).not.toHaveBeenCalled();
   });
+});
+
+/** A response as expo-notifications reports it. */
+function response(
+  trigger: unknown,
+  { actionIdentifier = 'expo.modules.notifications.actions.DEFAULT', withData = true } = {},
+): Notifications.NotificationResponse {
+  const content = withData ? { data: { url: 'https://shop.example/orders/42' } } : {};
+  return {
+    actionIdentifier,
+    notification: { date: 0, request: { identifier: '536870912', content, trigger } },
+  } as unknown as Notifications.NotificationResponse;
+}
+
+const tap = { identifier: '536870912', data: { url: 'https://shop.example/orders/42' } };
+
+describe("taps on the app's own notifications", () => {
+  it.each([
+    {
+      reported: "a tap on the app's own notification",
+      response: response({ type: 'channel', channelId: 'msg_channel' }),
+      tap,
+    },
+    { reported: 'a tap on one without a trigger', response: response(null), tap },
+    {
+      reported: 'a tap without data',
+      response: response(null, { withData: false }),
+      tap: { ...tap, data: {} },
+    },
+    // Firebase messaging reports these; counted here too they would open their page twice.
+    {
+      reported: 'a tap on a notification the system showed for a push message',
+      response: response({ type: 'push' }),
+      tap: null,
+    },
+    {
+      reported: 'another action than the tap',
+      response: response(null, {
+        actionIdentifier: 'com.apple.UNNotificationDismissActionIdentifier',
+      }),
+      tap: null,
+    },
+  ])('$reported', ({ response: reported, tap: expected }) => {
+    const listener = jest.fn();
+    onNotificationTap(listener);
+    const libraryListener = expo.addNotificationResponseReceivedListener.mock.calls[0][0];
+
+    libraryListener(reported);
+
+    expect(listener.mock.calls).toEqual(expected ? [[expected]] : []);
+  });
+
+  it('stops listening when asked', () => {
+    const remove = jest.fn();
+    expo.addNotificationResponseReceivedListener.mockReturnValueOnce({ remove });
+
+    onNotificationTap(jest.fn())();
+
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { started: "by a tap on the app's own notification", last: response(null), tap, cleared: true },
+    {
+      started: 'by a tap on a system notification',
+      last: response({ type: 'push' }),
+      tap: null,
+      cleared: true,
+    },
+    { started: 'without a tap', last: null, tap: null, cleared: false },
+  ])(
+    'the tap that started the app, $started, is reported once',
+    ({ last, tap: expected, cleared }) => {
+      expo.getLastNotificationResponse.mockReturnValueOnce(last);
+
+      expect(takeLaunchNotificationTap()).toEqual(expected);
+      expect(expo.clearLastNotificationResponse).toHaveBeenCalledTimes(cleared ? 1 : 0);
+    },
+  );
 });

@@ -30,6 +30,15 @@ export interface LocalNotification {
   autoDismiss: boolean;
   /** Cannot be swiped away. */
   sticky: boolean;
+  /** Handed back with a tap on the notification. */
+  data?: Record<string, string>;
+}
+
+/** A tap on one of the app's own local notifications. */
+export interface NotificationTap {
+  identifier: string;
+  /** The data the notification was posted with. */
+  data: Record<string, unknown>;
 }
 
 export interface PresentationOptions {
@@ -105,7 +114,46 @@ export async function showNotification(notification: LocalNotification): Promise
       sound: notification.sound,
       autoDismiss: notification.autoDismiss,
       sticky: notification.sticky,
+      ...(notification.data ? { data: notification.data } : {}),
     },
     trigger: { channelId: notification.channel.id },
   });
+}
+
+/**
+ * The app's own notification a response is about, when it is a tap. expo-notifications also
+ * reports taps on the notifications the system showed for push messages (trigger "push"); those
+ * reach the app through Firebase messaging, so they are left out here.
+ */
+function localNotificationTapOf(
+  response: Notifications.NotificationResponse,
+): NotificationTap | null {
+  const { request } = response.notification;
+  const trigger: unknown = request.trigger;
+  const fromPush =
+    typeof trigger === 'object' && trigger !== null && 'type' in trigger && trigger.type === 'push';
+  if (fromPush || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) {
+    return null;
+  }
+  return { identifier: request.identifier, data: request.content.data ?? {} };
+}
+
+/** Subscribes to taps on the app's own local notifications. */
+export function onNotificationTap(listener: (tap: NotificationTap) => void): () => void {
+  const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+    const tap = localNotificationTapOf(response);
+    if (tap) listener(tap);
+  });
+  return () => subscription.remove();
+}
+
+/**
+ * The tap on one of the app's own notifications that started the app, or null. Reported once: the
+ * library would hand the same response to every later query.
+ */
+export function takeLaunchNotificationTap(): NotificationTap | null {
+  const response = Notifications.getLastNotificationResponse();
+  if (!response) return null;
+  Notifications.clearLastNotificationResponse();
+  return localNotificationTapOf(response);
 }

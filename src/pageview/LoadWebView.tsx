@@ -33,7 +33,14 @@ const REFRESH_INDICATOR_COLOR = '#FFFFFF';
  * pages and the loading bar over it, the back button going through the page history first, and
  * pull-to-refresh.
  */
-export function LoadWebView({ url }: { url: string }) {
+export function LoadWebView({
+  url,
+  onController,
+}: {
+  url: string;
+  /** Receives the web view's handle (null while there is none), to load other pages in it. */
+  onController?: (controller: WebViewHandle | null) => void;
+}) {
   const theme = useAppTheme();
   const [state, dispatch] = useReducer(pageViewReducer, initialPageViewState);
   const [webViewController, setWebViewController] = useState<WebViewHandle | null>(null);
@@ -44,6 +51,7 @@ export function LoadWebView({ url }: { url: string }) {
   // The app's own pull-to-refresh (Android) may start only while the page is scrolled to its top.
   const [pageAtTop, setPageAtTop] = useState(true);
   const isValid = isShowableAddress(url);
+  useEffect(() => onController?.(webViewController), [onController, webViewController]);
 
   // Connectivity: the check at start and every change the monitor reports keep isOffline.
   useEffect(

@@ -89,6 +89,20 @@ describe('foreground messages', () => {
     expect(consoleError).not.toHaveBeenCalled();
   });
 
+  it.each<[string, PushMessage['data'], Record<string, string> | undefined]>([
+    ['url', { url: 'https://shop.example/orders/42' }, { url: 'https://shop.example/orders/42' }],
+    ['link', { link: 'https://shop.example/news' }, { url: 'https://shop.example/news' }],
+    // Which addresses open is decided when the notification is tapped.
+    ['another site', { url: 'https://elsewhere.example/' }, { url: 'https://elsewhere.example/' }],
+    ['no address among other data', { orderId: '42' }, undefined],
+    ['no data', undefined, undefined],
+  ])('the notification carries the address the message names: %s', async (_case, data, shown) => {
+    await initFirebaseState();
+    firebase.deliverForegroundMessage({ notification: { title: 'Order', android }, data });
+
+    expect(shownRequests().map((request) => request.data)).toEqual([shown]);
+  });
+
   it('draws a fresh id in range for each message, also for equal messages', async () => {
     jest
       .spyOn(Math, 'random')

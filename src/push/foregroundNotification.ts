@@ -1,6 +1,7 @@
 import type { PushMessage } from '../lib/firebase';
 import type { LocalNotification } from '../lib/notifications';
 import { channel } from './channel';
+import { messageAddress } from './messageAddress';
 
 /** Largest notification id: ids are drawn from 1 to 2^30 - 1. */
 export const maxNotificationId = 2 ** 30 - 1;
@@ -13,7 +14,8 @@ export function drawNotificationId(random: () => number = Math.random): number {
 /**
  * The local notification that shows a foreground push message, or null when the message is not
  * one to show: it has no notification part, or the part has no Android section (as on iOS, where
- * the system presents foreground messages itself).
+ * the system presents foreground messages itself). The address the message names rides along, so
+ * that a tap can open it.
  */
 export function foregroundNotificationFor(
   message: PushMessage,
@@ -21,6 +23,7 @@ export function foregroundNotificationFor(
 ): LocalNotification | null {
   const notification = message.notification;
   if (!notification?.android) return null;
+  const address = messageAddress(message.data);
   return {
     identifier: String(drawId()),
     title: notification.title,
@@ -30,5 +33,6 @@ export function foregroundNotificationFor(
     sound: true,
     autoDismiss: true,
     sticky: false,
+    ...(address !== null ? { data: { url: address } } : {}),
   };
 }

@@ -3,11 +3,20 @@ import { Platform } from 'react-native';
 import { AdMobService } from '../lib/ads';
 import {
   initializeFirebase,
+  launchNotification,
+  onNotificationOpened,
+  onTokenChange,
   setBackgroundMessageHandler,
   setForegroundPresentationOptions,
+  subscribeToTopic,
 } from '../lib/firebase';
 import { log } from '../lib/log';
-import { createNotificationChannel, requestNotificationPermission } from '../lib/notifications';
+import {
+  createNotificationChannel,
+  onNotificationTap,
+  requestNotificationPermission,
+  takeLaunchNotificationTap,
+} from '../lib/notifications';
 import { getPreferences, type Preferences } from '../lib/storage';
 import { channel } from '../push/channel';
 import { _messageHandler } from '../push/messageHandler';
@@ -19,10 +28,16 @@ jest.mock('../lib/firebase', () => ({
   initializeFirebase: jest.fn(),
   setBackgroundMessageHandler: jest.fn(),
   setForegroundPresentationOptions: jest.fn(),
+  onNotificationOpened: jest.fn(),
+  launchNotification: jest.fn(),
+  subscribeToTopic: jest.fn(),
+  onTokenChange: jest.fn(),
 }));
 jest.mock('../lib/notifications', () => ({
   createNotificationChannel: jest.fn(),
   requestNotificationPermission: jest.fn(),
+  onNotificationTap: jest.fn(),
+  takeLaunchNotificationTap: jest.fn(),
 }));
 jest.mock('../lib/storage', () => ({ getPreferences: jest.fn() }));
 
@@ -59,11 +74,18 @@ const preferences: Preferences = {
 let stopWatchingUiStart: () => void;
 
 beforeEach(() => {
+  jest.clearAllMocks();
   events = [];
   storedValues = new Map();
   mocked(AdMobService.initialize).mockImplementation(neverFinishing('ads'));
   mocked(initializeFirebase).mockImplementation(awaitedStep('firebase'));
   mocked(setBackgroundMessageHandler).mockImplementation(() => events.push('background handler'));
+  mocked(onNotificationTap).mockImplementation(() => events.push('notification tap listener'));
+  mocked(onNotificationOpened).mockImplementation(() => events.push('push tap listener'));
+  mocked(takeLaunchNotificationTap).mockImplementation(() => null);
+  mocked(launchNotification).mockImplementation(async () => null);
+  mocked(subscribeToTopic).mockImplementation(neverFinishing('topic'));
+  mocked(onTokenChange).mockImplementation(() => () => {});
   mocked(createNotificationChannel).mockImplementation(awaitedStep('channel'));
   mocked(setForegroundPresentationOptions).mockImplementation(awaitedStep('presentation'));
   mocked(requestNotificationPermission).mockImplementation(neverFinishing('permission'));
@@ -89,6 +111,9 @@ describe('start-up order', () => {
         'firebase',
         'firebase done',
         'background handler',
+        'notification tap listener',
+        'push tap listener',
+        'topic',
         'channel',
         'channel done',
         'presentation',
@@ -105,6 +130,9 @@ describe('start-up order', () => {
         'firebase',
         'firebase done',
         'background handler',
+        'notification tap listener',
+        'push tap listener',
+        'topic',
         'presentation',
         'presentation done',
         'permission',
@@ -119,6 +147,9 @@ describe('start-up order', () => {
         'firebase',
         'firebase done',
         'background handler',
+        'notification tap listener',
+        'push tap listener',
+        'topic',
         'presentation',
         'presentation done',
         'preferences',
@@ -142,6 +173,40 @@ describe('start-up order', () => {
       badge: true,
       sound: true,
     });
+  });
+
+  it('listens for notification taps before the first screen, without waiting for the launch queries', async () => {
+    mocked(launchNotification).mockImplementation(() => new Promise(() => {}));
+    await main();
+
+    expect(events.indexOf('notification tap listener')).toBeGreaterThan(-1);
+    expect(events.indexOf('push tap listener')).toBeGreaterThan(-1);
+    expect(events.indexOf('notification tap listener')).toBeLessThan(events.indexOf('ui'));
+    expect(events.indexOf('push tap listener')).toBeLessThan(events.indexOf('ui'));
+    expect(takeLaunchNotificationTap).toHaveBeenCalledTimes(1);
+    expect(launchNotification).toHaveBeenCalledTimes(1);
+  });
+
+  it('on Android asks for the permission only once the channel exists (Android 13+ prompts only then)', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    let channelCreated: () => void = () => {};
+    mocked(createNotificationChannel).mockImplementation(
+      () => new Promise<void>((resolve) => (channelCreated = resolve)),
+    );
+    const started = main();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(createNotificationChannel).toHaveBeenCalledWith(channel);
+    expect(requestNotificationPermission).not.toHaveBeenCalled();
+
+    channelCreated();
+    await started;
+    expect(requestNotificationPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('subscribes to the push topic once Firebase is up', async () => {
+    await main();
+    expect(subscribeToTopic).toHaveBeenCalledWith('all');
+    expect(events.indexOf('firebase done')).toBeLessThan(events.indexOf('topic'));
   });
 
   it('draws nothing until the preferences store is ready', async () => {
@@ -255,12 +320,22 @@ describe('a failing step is logged and start-up goes on', () => {
     ]) {
       mocked(fn).mockImplementation(rejecting);
     }
-    mocked(setBackgroundMessageHandler).mockImplementation(throwing);
+    for (const fn of [launchNotification, subscribeToTopic])
+      mocked(fn).mockImplementation(rejecting);
+    for (const fn of [
+      setBackgroundMessageHandler,
+      onNotificationTap,
+      onNotificationOpened,
+      takeLaunchNotificationTap,
+      onTokenChange,
+    ]) {
+      mocked(fn).mockImplementation(throwing);
+    }
 
     await main();
     await new Promise((resolve) => setTimeout(resolve, 0));
 
-    expect(log.error).toHaveBeenCalledTimes(7);
+    expect(log.error).toHaveBeenCalledTimes(13);
     expect(events).toEqual(['ui']);
     expect(startedThemeProvider()?.themeMode).toBe('light');
   });

@@ -11,6 +11,8 @@ import { createNotificationChannel, requestNotificationPermission } from '../lib
 import { getPreferences } from '../lib/storage';
 import { channel } from '../push/channel';
 import { _messageHandler } from '../push/messageHandler';
+import { openTappedMessagePages } from '../push/messageTaps';
+import { followPushTopic } from '../push/pushTopic';
 import { readStoredDarkTheme, ThemeProvider } from '../theme/ThemeProvider';
 import { startWithoutWaiting } from './startWithoutWaiting';
 import { startUserInterface } from './uiStart';
@@ -44,6 +46,9 @@ export async function main(): Promise<void> {
   await step('Background message handler not set', () =>
     setBackgroundMessageHandler(_messageHandler),
   );
+  openTappedMessagePages();
+  await step('Push topic not followed', followPushTopic);
+  // Android 13 and later show the permission prompt only once the app has a channel.
   if (Platform.OS === 'android') {
     await step('Notification channel not created', () => createNotificationChannel(channel));
   }

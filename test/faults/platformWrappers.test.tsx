@@ -166,6 +166,26 @@ const cases: FaultCase[] = [
     failing: (e) => ({ onForegroundMessage: throws(e) }),
   },
   {
+    wrapper: 'firebase',
+    failure: 'the tap listener is refused',
+    failing: (e) => ({ onNotificationOpened: throws(e) }),
+  },
+  {
+    wrapper: 'firebase',
+    failure: 'the message that started the app cannot be read',
+    failing: (e) => ({ launchNotification: rejects(e) }),
+  },
+  {
+    wrapper: 'firebase',
+    failure: 'the topic subscription fails',
+    failing: (e) => ({ subscribeToTopic: rejects(e) }),
+  },
+  {
+    wrapper: 'firebase',
+    failure: 'token changes cannot be listened to',
+    failing: (e) => ({ onTokenChange: throws(e) }),
+  },
+  {
     wrapper: 'notifications',
     failure: 'the channel cannot be created',
     os: 'android',
@@ -175,6 +195,16 @@ const cases: FaultCase[] = [
     wrapper: 'notifications',
     failure: 'the permission request fails',
     failing: (e) => ({ requestNotificationPermission: rejects(e) }),
+  },
+  {
+    wrapper: 'notifications',
+    failure: 'the tap listener is refused',
+    failing: (e) => ({ onNotificationTap: throws(e) }),
+  },
+  {
+    wrapper: 'notifications',
+    failure: 'the tap that started the app cannot be read',
+    failing: (e) => ({ takeLaunchNotificationTap: throws(e) }),
   },
   {
     wrapper: 'notifications',
