@@ -6,9 +6,10 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { nativeBuildConfig, operatorConfig } from './operator.config';
+import { informationPageUrls, nativeBuildConfig, operatorConfig } from './operator.config';
 import { buildExpoConfig } from './plugins/expoConfig';
 import { checkOperatorSettings, type ProjectFiles } from './plugins/operatorSettings';
+import { checkSiteLinks } from './plugins/siteLinks';
 
 function projectFiles(root: string): ProjectFiles {
   return {
@@ -32,14 +33,20 @@ function warnOnce(message: string): void {
 }
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
-  const { settings, warnings, errors } = checkOperatorSettings(
+  const checked = checkOperatorSettings(
     operatorConfig,
     nativeBuildConfig,
     projectFiles(projectRoot),
   );
-  for (const warning of warnings) warnOnce(warning);
+  const siteLinks = checkSiteLinks({
+    startUrl: operatorConfig.startUrl,
+    informationPageUrls: Object.values(informationPageUrls),
+    siteHosts: operatorConfig.siteHosts,
+  });
+  for (const warning of [...checked.warnings, ...siteLinks.warnings]) warnOnce(warning);
+  const errors = [...checked.errors, ...siteLinks.errors];
   if (errors.length > 0) {
     throw new Error(`The operator settings need fixing:\n- ${errors.join('\n- ')}`);
   }
-  return buildExpoConfig(config, settings);
+  return buildExpoConfig(config, checked.settings, siteLinks.siteLinks);
 };

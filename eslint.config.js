@@ -76,7 +76,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'test/**', '**/__mocks__/**'],
+    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'test/**', '**/__mocks__/**', 'src/**/testing/**'],
     rules: {
       '@typescript-eslint/no-require-imports': 'off',
     },

@@ -77,7 +77,8 @@ export const nativeBuildConfig = {
   notificationColor: '#2196F3',
   /**
    * Schemes of other apps that the site links to. The link routing asks whether one of them can be
-   * opened, which Android 11+ and iOS answer only for schemes the app declares.
+   * opened, which Android 11+ and iOS answer only for schemes the app declares. For an `intent:`
+   * link it asks about the scheme the link names (`scheme=…`) and, for the store listing, `market`.
    */
   otherAppSchemes: [
     'tel',
@@ -87,7 +88,6 @@ export const nativeBuildConfig = {
     'maps',
     'comgooglemaps',
     'market',
-    'intent',
     'whatsapp',
     'fb-messenger',
     'tg',

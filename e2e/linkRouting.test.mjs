@@ -37,7 +37,6 @@ const otherAppLinks = {
   'link-store': 'https://play.google.com/store/apps/details?id=com.tarnwell.rozeridoda',
   'link-messenger': 'https://m.me/example',
   'link-whatsapp': 'whatsapp://send?text=Hello',
-  'link-intent': 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
 };
 
 test('links for other apps go to the browser and the web view stays on its page', async () => {

@@ -26,7 +26,7 @@ const settings: OperatorSettings = {
 };
 
 const pluginNames = (s: OperatorSettings) =>
-  (buildExpoConfig({}, s).plugins ?? []).map((p) => (Array.isArray(p) ? p[0] : p));
+  (buildExpoConfig({}, s, null).plugins ?? []).map((p) => (Array.isArray(p) ? p[0] : p));
 
 describe('buildExpoConfig', () => {
   it.each<[string, Partial<OperatorSettings>, boolean]>([
@@ -42,6 +42,20 @@ describe('buildExpoConfig', () => {
     expect(pluginNames({ ...settings, ...changes }).includes('@react-native-firebase/app')).toBe(
       applied,
     );
+  });
+
+  it('declares site links only when there is a site to link to', () => {
+    const siteLinks = { hosts: ['shop.example.com'], pathPrefix: '/application/' };
+    const linked = buildExpoConfig({}, settings, siteLinks);
+    expect(linked.ios?.associatedDomains).toEqual(['applinks:shop.example.com']);
+    expect(linked.android?.intentFilters).toMatchObject([
+      { autoVerify: true, data: [{ scheme: 'https', host: 'shop.example.com' }] },
+    ]);
+
+    const unlinked = buildExpoConfig({}, settings, null);
+    // No entitlement at all: an empty one would still need the capability when signing.
+    expect(unlinked.ios?.associatedDomains).toBeUndefined();
+    expect(unlinked.android?.intentFilters).toEqual([]);
   });
 
   it('names the channel the app creates as the default one for background notifications', () => {

@@ -3,13 +3,18 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { iosQuerySchemes, type OperatorSettings } from './operatorSettings';
+import { androidAppLinkFilters, iosAssociatedDomains, type SiteLinks } from './siteLinks';
 import { googleSkAdNetworkIdentifiers } from './skAdNetworkIdentifiers';
 import { withNativeShell } from './withNativeShell';
 
 /** The channel the app creates at start; Firebase shows background notifications in it too. */
 export const DEFAULT_NOTIFICATION_CHANNEL_ID = 'msg_channel';
 
-export function buildExpoConfig(base: Partial<ExpoConfig>, settings: OperatorSettings): ExpoConfig {
+export function buildExpoConfig(
+  base: Partial<ExpoConfig>,
+  settings: OperatorSettings,
+  siteLinks: SiteLinks | null,
+): ExpoConfig {
   const withFirebase =
     settings.googleServicesFile !== undefined || settings.googleServiceInfoPlist !== undefined;
   const usage = settings.iosUsageDescriptions;
@@ -27,6 +32,8 @@ export function buildExpoConfig(base: Partial<ExpoConfig>, settings: OperatorSet
       bundleIdentifier: settings.iosBundleId,
       supportsTablet: true,
       googleServicesFile: settings.googleServiceInfoPlist,
+      // Universal Links: links to the site open the app.
+      associatedDomains: iosAssociatedDomains(siteLinks),
       infoPlist: {
         NSCameraUsageDescription: usage.camera,
         NSMicrophoneUsageDescription: usage.microphone,
@@ -41,6 +48,8 @@ export function buildExpoConfig(base: Partial<ExpoConfig>, settings: OperatorSet
     android: {
       package: settings.androidPackageId,
       googleServicesFile: settings.googleServicesFile,
+      // App Links: links to the site open the app.
+      intentFilters: androidAppLinkFilters(siteLinks),
       adaptiveIcon: {
         backgroundColor: '#FFFFFF',
         foregroundImage: './assets/android-icon-foreground.png',

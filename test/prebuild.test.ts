@@ -30,6 +30,19 @@ function read(file: string): string {
   return fs.readFileSync(path.join(project, file), 'utf8');
 }
 
+/** An operator's site with every kind of host the site scope has. */
+const SITE_SETTINGS = {
+  EXPO_PUBLIC_START_URL: 'https://shop.example.com/application/',
+  EXPO_PUBLIC_PRIVACY_URL: 'https://legal.example.org/privacy',
+  EXPO_PUBLIC_SITE_HOSTS: 'pay.example.net, *.cdn.example.com',
+};
+const SITE_LINK_HOSTS = [
+  'shop.example.com',
+  'legal.example.org',
+  'pay.example.net',
+  '*.cdn.example.com',
+];
+
 function prebuildEnvironment(): Record<string, string | undefined> {
   // The operator's own settings in this shell must not change what the test sees.
   const env = Object.fromEntries(
@@ -42,6 +55,7 @@ function prebuildEnvironment(): Record<string, string | undefined> {
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
+    ...SITE_SETTINGS,
     GOOGLE_SERVICES_JSON: './firebase/google-services.json',
     GOOGLE_SERVICE_INFO_PLIST: './firebase/GoogleService-Info.plist',
   };
@@ -82,6 +96,8 @@ function iosProjectName(): string {
   return path.basename(xcodeProject!, '.xcodeproj');
 }
 
+const entitlements = () =>
+  plist.parse(read(`ios/${iosProjectName()}/${iosProjectName()}.entitlements`)) as PlistObject;
 const application = () => AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
 const mainActivity = () => AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
 const metaData = (name: string) =>
@@ -143,6 +159,31 @@ describe('Android manifest', () => {
       (filter) => filter.data?.map((d) => d.$['android:scheme']) ?? [],
     );
     expect(schemes).toContain(operatorConfig.scheme);
+  });
+
+  it('opens https links of every site host under the start folder, verified as App Links', () => {
+    const appLinkFilters = (mainActivity()['intent-filter'] ?? []).filter(
+      (filter) => filter.$?.['android:autoVerify'] === 'true',
+    );
+    expect(appLinkFilters).toEqual(
+      SITE_LINK_HOSTS.map((host) => ({
+        $: expect.objectContaining({ 'android:autoVerify': 'true' }),
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        category: [
+          { $: { 'android:name': 'android.intent.category.BROWSABLE' } },
+          { $: { 'android:name': 'android.intent.category.DEFAULT' } },
+        ],
+        data: [
+          {
+            $: {
+              'android:scheme': 'https',
+              'android:host': host,
+              'android:pathPrefix': '/application/',
+            },
+          },
+        ],
+      })),
+    );
   });
 
   it('turns cleartext traffic off, except in debug builds for the development server', () => {
@@ -247,10 +288,7 @@ describe('iOS project', () => {
 
   it('receives remote notifications with the push entitlement', () => {
     expect(infoPlist.UIBackgroundModes).toContain('remote-notification');
-    const entitlements = plist.parse(
-      read(`ios/${iosProjectName()}/${iosProjectName()}.entitlements`),
-    ) as PlistObject;
-    expect(entitlements['aps-environment']).toBe('development');
+    expect(entitlements()['aps-environment']).toBe('development');
   });
 
   it('has the ads app id and the SKAdNetwork items', () => {
@@ -265,6 +303,12 @@ describe('iOS project', () => {
       (type) => type.CFBundleURLSchemes as string[],
     );
     expect(schemes).toContain(operatorConfig.scheme);
+  });
+
+  it('opens links of every site host as Universal Links', () => {
+    expect(entitlements()['com.apple.developer.associated-domains']).toEqual(
+      SITE_LINK_HOSTS.map((host) => `applinks:${host}`),
+    );
   });
 
   it('shows downloaded files in the Files app', () => {
@@ -310,6 +354,7 @@ describe('prebuild again over the generated folders', () => {
       'android/app/src/main/res/values/styles.xml',
       'android/app/src/main/res/values/colors.xml',
       `ios/${name}/Info.plist`,
+      `ios/${name}/${name}.entitlements`,
       `ios/${name}/SplashScreen.storyboard`,
       'ios/Podfile',
       'ios/Podfile.properties.json',

@@ -17,3 +17,16 @@ export async function openUrl(url: string): Promise<void> {
 export async function openInBrowserView(url: string): Promise<void> {
   await WebBrowser.openBrowserAsync(url);
 }
+
+// Links that open the app: App Links, Universal Links and `<scheme>://` links.
+
+/** The link the app was started with, or null. */
+export async function initialOpenedLink(): Promise<string | null> {
+  return Linking.getInitialURL();
+}
+
+/** Calls back with every link opened while the app runs; returns the function that stops it. */
+export function onOpenedLink(listener: (link: string) => void): () => void {
+  const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+  return () => subscription.remove();
+}

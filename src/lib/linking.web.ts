@@ -21,3 +21,13 @@ export async function openUrl(url: string): Promise<void> {
 export async function openInBrowserView(url: string): Promise<void> {
   openInNewTab(url);
 }
+
+// A browser tab is opened at its address, which the router reads itself: no links arrive apart.
+
+export async function initialOpenedLink(): Promise<string | null> {
+  return null;
+}
+
+export function onOpenedLink(_listener: (link: string) => void): () => void {
+  return () => undefined;
+}

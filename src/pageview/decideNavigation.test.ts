@@ -1,5 +1,8 @@
 import { canOpenUrl, openInBrowserView, openUrl } from '../lib/linking';
+import { config } from '../config';
+import * as snackBar from '../shared/snackBar';
 import { classifyNavigation, createDecideNavigation, type PlatformName } from './decideNavigation';
+import { NO_APP_MESSAGE } from './intentLaunch';
 
 jest.mock('../lib/linking', () => ({
   canOpenUrl: jest.fn(),
@@ -27,6 +30,7 @@ beforeEach(() => {
   jest.mocked(openInBrowserView).mockImplementation(async (url) => {
     calls.push(`browserView ${url}`);
   });
+  jest.spyOn(snackBar, 'showSnackBar').mockImplementation((text) => calls.push(`snack ${text}`));
   jest.spyOn(console, 'error').mockImplementation((line: string) => {
     calls.push(`error ${line}`);
   });
@@ -52,27 +56,32 @@ async function decide(platform: PlatformName, address: string | null | undefined
 }
 
 const mapsRoot = 'http://maps.apple.com/';
+const sitePage = new URL('scanner.html', config.startUrl).href;
 
 describe('decideNavigation', () => {
   // prettier-ignore
   it.each<[string, PlatformName, string | null | undefined, CanOpen, 'allow' | 'cancel', string[]]>([
     // iOS map branch
-    ['iOS geo:// is rewritten to Apple Maps and launched the legacy way', 'ios', 'geo://?q=Lisbon', true, 'cancel',
-      [`canOpen ${mapsRoot}?q=Lisbon`, `system ${mapsRoot}?q=Lisbon`]],
+    ['iOS geo:// is rewritten to Apple Maps, shown in the in-app browser view', 'ios', 'geo://?q=Lisbon', true,
+      'cancel', [`canOpen ${mapsRoot}?q=Lisbon`, `browserView ${mapsRoot}?q=Lisbon`]],
     ['iOS upper-case GEO:// is rewritten once lowered', 'ios', 'GEO://Place?q=1', true, 'cancel',
-      [`canOpen ${mapsRoot}Place?q=1`, `system ${mapsRoot}Place?q=1`]],
+      [`canOpen ${mapsRoot}Place?q=1`, `browserView ${mapsRoot}Place?q=1`]],
     ['iOS only the first geo:// is rewritten', 'ios', 'geo://a?next=geo://b', true, 'cancel',
-      [`canOpen ${mapsRoot}a?next=geo://b`, `system ${mapsRoot}a?next=geo://b`]],
-    ['iOS geo: without // stays unchanged', 'ios', 'geo:38.7223,-9.1393', true, 'cancel',
+      [`canOpen ${mapsRoot}a?next=geo://b`, `browserView ${mapsRoot}a?next=geo://b`]],
+    ['iOS geo: without // stays unchanged and goes to the system', 'ios', 'geo:38.7223,-9.1393', true, 'cancel',
       ['canOpen geo:38.7223,-9.1393', 'system geo:38.7223,-9.1393']],
     ['iOS geo: that nothing opens fails with the unchanged address', 'ios', 'geo:38.7223,-9.1393', false, 'cancel',
       ['canOpen geo:38.7223,-9.1393', 'error decideNavigation: Could not launch geo:38.7223,-9.1393']],
     ['iOS geo:// that nothing opens fails with the rewritten address', 'ios', 'geo://?q=x', false, 'cancel',
       [`canOpen ${mapsRoot}?q=x`, `error decideNavigation: Could not launch ${mapsRoot}?q=x`]],
-    ['iOS https page with "geo" in its path leaves the web view', 'ios', 'https://example.com/geography', true, 'cancel',
-      ['canOpen https://example.com/geography', 'system https://example.com/geography']],
+    ['iOS https page with "geo" in its path opens in the in-app browser view, not Safari', 'ios',
+      'https://example.com/geography', true, 'cancel',
+      ['canOpen https://example.com/geography', 'browserView https://example.com/geography']],
+    ['iOS https page with "geo" that nothing opens still fails', 'ios', 'https://example.com/geography', false,
+      'cancel', ['canOpen https://example.com/geography',
+        'error decideNavigation: Could not launch https://example.com/geography']],
     ['iOS map branch comes before the other-app markers', 'ios', 'https://www.google.com/maps/geo', true, 'cancel',
-      ['canOpen https://www.google.com/maps/geo', 'system https://www.google.com/maps/geo']],
+      ['canOpen https://www.google.com/maps/geo', 'browserView https://www.google.com/maps/geo']],
     ['iOS failing can-open query in the map branch is logged', 'ios', 'geo:1,2', 'rejects', 'cancel',
       ['canOpen geo:1,2', 'error decideNavigation: query failed']],
     // Android never takes the map branch
@@ -116,8 +125,25 @@ describe('decideNavigation', () => {
       ['canOpen whatsapp://send?text=Hello', 'system whatsapp://send?text=Hello']],
     ['whatsapp: without an app is tried by the web view', 'ios', 'whatsapp://send?text=Hello', false, 'cancel',
       ['canOpen whatsapp://send?text=Hello', 'load whatsapp://send?text=Hello']],
-    ['intent: with a handler opens it', 'android', 'intent://scan/#Intent;scheme=zxing;end', true, 'cancel',
-      ['canOpen intent://scan/#Intent;scheme=zxing;end', 'system intent://scan/#Intent;scheme=zxing;end']],
+    // intent: links are read for what they name, before the other-app markers and the map branch
+    ['Android intent: opens the app it names', 'android', 'intent://scan/#Intent;scheme=zxing;end', true, 'cancel',
+      ['canOpen zxing://scan/', 'system zxing://scan/']],
+    ['Android intent: that nothing opens is never loaded in the web view', 'android',
+      'intent://scan/#Intent;scheme=zxing;end', false, 'cancel',
+      ['canOpen zxing://scan/', `snack ${NO_APP_MESSAGE}`]],
+    ['Android intent: with "maps" in it is no other-app link', 'android',
+      'intent://maps.google.com/maps?q=Lisbon#Intent;scheme=https;package=com.google.android.apps.maps;end',
+      false, 'cancel', ['canOpen https://maps.google.com/maps?q=Lisbon',
+        'canOpen market://details?id=com.google.android.apps.maps',
+        'browserView https://play.google.com/store/apps/details?id=com.google.android.apps.maps']],
+    ['Android intent: that nothing opens shows its fallback page of the site in the web view', 'android',
+      `intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(sitePage)};end`, false,
+      'cancel', ['canOpen zxing://scan/', `load ${sitePage}`]],
+    ['iOS intent: with "geo" in it takes its fallback, not the map branch', 'ios',
+      'intent://geo/#Intent;scheme=geo;S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fmap;end', true,
+      'cancel', ['browserView https://example.com/map']],
+    ['upper-case INTENT: is an intent link too', 'android', 'INTENT://scan/#Intent;scheme=zxing;end', true,
+      'cancel', ['canOpen zxing://scan/', 'system zxing://scan/']],
     ['a failing can-open query is logged and the page stays', 'android', 'sms:+15550100', 'rejects', 'cancel',
       ['canOpen sms:+15550100', 'error decideNavigation: query failed']],
     // No address, or text that is no address

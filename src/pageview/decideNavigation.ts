@@ -4,6 +4,8 @@ import { config } from '../config';
 import { canOpenUrl, openInBrowserView, openUrl } from '../lib/linking';
 import { log } from '../lib/log';
 import { parseAddress } from '../shared/address';
+import { isIntentAddress } from './intentLink';
+import { planIntentLink, runIntentLinkPlan, type IntentLinkPlan } from './intentLaunch';
 
 // Which navigations of the web view stay in it and which go to other apps.
 // The web view needs its answer synchronously, so the answer comes from a pure classification
@@ -20,7 +22,9 @@ export type LaunchPlan =
   /** Launch in the platform-default mode if some app can open it, else load it in the web view. */
   | { kind: 'launchIfCanOpen'; url: string }
   /** iOS map links: the legacy launch if some app can open it, else the error "Could not launch ". */
-  | { kind: 'legacyLaunchIfCanOpen'; url: string };
+  | { kind: 'legacyLaunchIfCanOpen'; url: string }
+  /** `intent:` links: the app they name, else their fallback page or store listing. */
+  | { kind: 'intent'; url: string; plan: IntentLinkPlan };
 
 export interface NavigationClassification {
   decision: NavigationDecision;
@@ -67,6 +71,12 @@ export function classifyNavigation(
 ): NavigationClassification {
   const text = normalizeAddress(address);
 
+  // Before the markers: an intent link is read for what it names, never searched for "maps" etc.
+  if (isIntentAddress(text)) {
+    const plan = planIntentLink(text, platform);
+    return { decision: 'cancel', launch: { kind: 'intent', url: text, plan } };
+  }
+
   if (platform === 'ios' && text.includes('geo')) {
     // String replace with a string pattern replaces the first occurrence only.
     const rewritten = text.replace('geo://', appleMapsRoot);
@@ -85,7 +95,10 @@ export function classifyNavigation(
   return { decision: 'cancel', launch: { kind: 'launchIfCanOpen', url: text } };
 }
 
-/** Platform-default mode: web addresses in the in-app browser view, anything else through the system. */
+/**
+ * Platform-default mode, and the legacy launch alike: web addresses in the in-app browser view
+ * (the Safari view on iOS), anything else through the system.
+ */
 function launchInDefaultMode(url: string): Promise<void> {
   return isWebAddress(url) ? openInBrowserView(url) : openUrl(url);
 }
@@ -105,9 +118,10 @@ async function runLaunch(plan: LaunchPlan, loadInWebView: (url: string) => void)
       return;
     case 'legacyLaunchIfCanOpen':
       if (!(await canOpenUrl(plan.url))) throw new Error(`Could not launch ${plan.url}`);
-      // The legacy call would show web addresses in a Safari view; the system's own handling is
-      // used instead, so that maps.apple.com addresses open the Maps app.
-      await openUrl(plan.url);
+      await launchInDefaultMode(plan.url);
+      return;
+    case 'intent':
+      await runIntentLinkPlan(plan.plan, loadInWebView);
       return;
   }
 }

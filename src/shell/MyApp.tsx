@@ -13,12 +13,18 @@ import { useAppTheme } from '../theme/ThemeContext';
 import { HomeScreen } from './HomeScreen';
 import { MyHomePage } from './MyHomePage';
 import { navigatorKey, type RootStackParamList } from '../shared/navigation';
-import { linking, startTimer } from './navigation';
+import { startTimer } from './navigation';
+import { linkingWithOpenedLinks } from './openedLinks';
+import { openSitePage } from '../shared/sitePageRequests';
 import { ScreenErrorBoundary } from '../shared/ScreenErrorBoundary';
 import { SnackBarHost } from '../shared/snackBar';
 import { SplashScreen } from './SplashScreen';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+// Links that open the app: pages of the site load in the home screen, the settings link opens
+// settings. One object for the app's life, so the navigation subscribes once.
+const appLinking = linkingWithOpenedLinks(openSitePage);
 
 const documentTitle = { formatter: () => config.appTitle };
 
@@ -38,7 +44,7 @@ export function MyApp() {
       <NavigationContainer
         ref={navigatorKey}
         theme={navigationTheme}
-        linking={linking}
+        linking={appLinking}
         documentTitle={documentTitle}
       >
         <RootStack.Navigator

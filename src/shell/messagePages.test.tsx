@@ -1,10 +1,13 @@
 // Tapping a push message's notification, with the real app around it: start-up, the splash, the
 // home page and its web view. Only the platform wrappers are doubles.
-import type * as Testing from '@testing-library/react-native';
-
 import type { PushMessage } from '../lib/firebase';
-import type * as FirebaseMock from '../lib/__mocks__/firebase';
-import type * as NotificationsMock from '../lib/__mocks__/notifications';
+import { loadApp, type App } from './testing/appHarness';
+
+/** Loaded with the app, after the module registry is reset. */
+const foregroundNotificationFor = (message: PushMessage) =>
+  (
+    require('../push/foregroundNotification') as typeof import('../push/foregroundNotification')
+  ).foregroundNotificationFor(message);
 
 jest.mock('../lib/firebase');
 jest.mock('../lib/notifications');
@@ -12,53 +15,12 @@ jest.mock('../lib/systemChrome');
 jest.mock('../lib/ads', () => ({ AdMobService: { initialize: async () => {} } }));
 jest.mock('../lib/webview', () => require('../pageview/testing/fakeWebView'));
 
-/** The app, loaded afresh for each test (start-up state lives in modules). */
-function loadApp() {
-  return {
-    testing: require('@testing-library/react-native/pure') as typeof Testing,
-    firebase: require('../lib/firebase') as typeof FirebaseMock,
-    notifications: require('../lib/notifications') as typeof NotificationsMock,
-    log: (require('../lib/log') as typeof import('../lib/log')).log,
-    config: (require('../config') as typeof import('../config')).config,
-    main: (require('./main') as typeof import('./main')).main,
-    AppRoot: (require('./AppRoot') as typeof import('./AppRoot')).AppRoot,
-    navigatorKey: (require('../shared/navigation') as typeof import('../shared/navigation'))
-      .navigatorKey,
-    foregroundNotificationFor: (
-      require('../push/foregroundNotification') as typeof import('../push/foregroundNotification')
-    ).foregroundNotificationFor,
-    webViews:
-      require('../pageview/testing/fakeWebView') as typeof import('../pageview/testing/fakeWebView'),
-  };
-}
-
-type App = ReturnType<typeof loadApp>;
-
 let app: App;
-
-async function settle() {
-  // Platform answers arrive over a few promise turns.
-  for (let turn = 0; turn < 5; turn += 1) await app.testing.act(async () => {});
-}
-
-async function startApp() {
-  await app.testing.render(<app.AppRoot />);
-  await app.testing.act(async () => {
-    await app.main();
-  });
-  await settle();
-}
-
-async function passSplash() {
-  await app.testing.act(async () => {
-    jest.advanceTimersByTime(3000);
-  });
-  await settle();
-}
-
-/** The home screen's web view: the first one made. */
-const homeWebView = () => app.webViews.fakeWebViews()[0];
-const rootRouteNames = () => app.navigatorKey.getRootState()?.routes.map((route) => route.name);
+const settle = () => app.settle();
+const startApp = () => app.startApp();
+const passSplash = () => app.passSplash();
+const homeWebView = () => app.homeWebView();
+const rootRouteNames = () => app.rootRouteNames();
 
 beforeEach(() => {
   jest.resetModules();
@@ -111,7 +73,7 @@ const taps: TapKind[] = [
     name: "cold start: the app's own notification, shown before the app was closed",
     startsApp: true,
     tap: (message) => {
-      const shown = app.foregroundNotificationFor(message);
+      const shown = foregroundNotificationFor(message);
       if (!shown) throw new Error('the message is not one the app shows');
       app.notifications.takeLaunchNotificationTap.mockReturnValueOnce(
         app.notifications.tapOf(shown),

@@ -171,12 +171,35 @@ describe('classifyNavigation on generated input', () => {
     fc.assert(
       fc.property(address, platform, (url, os) => {
         const text = normalizeAddress(url);
-        fc.pre(!mentionsOtherApp(text) && !(os === 'ios' && text.includes('geo')));
         const lowerScheme = url.slice(0, url.indexOf(':')).toLowerCase();
+        fc.pre(
+          lowerScheme !== 'intent' &&
+            !mentionsOtherApp(text) &&
+            !(os === 'ios' && text.includes('geo')),
+        );
         const expected: NavigationClassification = webViewSchemes.includes(lowerScheme)
           ? { decision: 'allow' }
           : { decision: 'cancel', launch: { kind: 'launchIfCanOpen', url: text } };
         expect(classifyNavigation(url, os)).toEqual(expected);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('reads every intent: address as an intent link, whatever markers or "geo" it carries', () => {
+    const address = fc
+      .tuple(
+        fc.mixedCase(fc.constant('intent:')),
+        fc.string(),
+        fc.constantFrom(...otherAppMarkers, 'geo'),
+        fc.string(),
+      )
+      .map((parts) => parts.join(''));
+    fc.assert(
+      fc.property(address, platform, (url, os) => {
+        const { decision, launch } = classifyNavigation(url, os);
+        expect(decision).toBe('cancel');
+        expect(launch?.kind).toBe('intent');
       }),
       { numRuns: 1000 },
     );
