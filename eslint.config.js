@@ -49,7 +49,7 @@ const layerZones = layers.flatMap((targets, level) => {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*'],
+    ignores: ['tsconfig.web.json', 'dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -12,19 +12,9 @@ import {
   subscribeToTopic as subscribeMessagingToTopic,
 } from '@react-native-firebase/messaging';
 
-/** A received push message: only the parts the app reads. */
-export interface PushMessage {
-  /** Set by FCM for every message; the same message keeps its id wherever it is reported. */
-  messageId?: string;
-  notification?: {
-    title?: string;
-    body?: string;
-    /** Filled on Android only; iOS fills its own section instead. */
-    android?: object;
-  };
-  /** The sender's key-value pairs. */
-  data?: { [key: string]: string | object };
-}
+import type { PushMessage } from './firebase.types';
+
+export type { PushMessage };
 
 /** Settles once the default Firebase app exists; rejects when the native configuration is missing. */
 export async function initializeFirebase(): Promise<void> {

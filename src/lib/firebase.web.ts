@@ -1,7 +1,7 @@
 // The web preview has no push messaging: every call settles and nothing arrives from FCM. For trying
 // the message path in a browser, receivePreviewMessage hands a message to the foreground listeners.
 import { config } from '../config';
-import type { PushMessage } from './firebase';
+import type { PushMessage } from './firebase.types';
 
 export type { PushMessage };
 

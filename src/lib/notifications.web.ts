@@ -8,7 +8,7 @@ import type {
   NotificationChannel,
   NotificationTap,
   PresentationOptions,
-} from './notifications';
+} from './notifications.types';
 
 export type { LocalNotification, NotificationChannel, NotificationTap, PresentationOptions };
 

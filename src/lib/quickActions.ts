@@ -3,14 +3,11 @@ import { Platform } from 'react-native';
 
 import { log } from './log';
 
-// Shortcuts on the launcher icon (long-press on Android, touch and hold on iOS).
+import type { Shortcut } from './quickActions.types';
 
-export interface Shortcut {
-  id: string;
-  title: string;
-  /** SF Symbol name for iOS. Android shows no icon unless a drawable is bundled, so it gets none. */
-  iosSymbol: string;
-}
+export type { Shortcut };
+
+// Shortcuts on the launcher icon (long-press on Android, touch and hold on iOS).
 
 /** Puts the shortcuts on the launcher icon, replacing any set before. */
 export async function setShortcuts(shortcuts: Shortcut[]): Promise<void> {

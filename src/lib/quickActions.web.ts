@@ -1,5 +1,7 @@
 // A browser tab has no launcher icon, so there are no shortcuts.
-import type { Shortcut } from './quickActions';
+import type { Shortcut } from './quickActions.types';
+
+export type { Shortcut };
 
 export async function setShortcuts(_shortcuts: Shortcut[]): Promise<void> {}
 

@@ -30,8 +30,16 @@ afterEach(() => {
 
 describe('a platform failure is logged and never reaches the caller', () => {
   it.each([
-    ['hiding the status bar', () => jest.mocked(StatusBar.setHidden), () => setStatusBarHidden(true)],
-    ['the status bar style', () => jest.mocked(StatusBar.setStyle), () => setStatusBarStyle('light')],
+    [
+      'hiding the status bar',
+      () => jest.mocked(StatusBar.setHidden),
+      () => setStatusBarHidden(true),
+    ],
+    [
+      'the status bar style',
+      () => jest.mocked(StatusBar.setStyle),
+      () => setStatusBarStyle('light'),
+    ],
     ['closing the app', () => jest.spyOn(BackHandler, 'exitApp'), () => exitApp()],
     [
       'listening to the back button',

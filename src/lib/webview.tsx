@@ -11,7 +11,15 @@ import {
   type WebViewProps,
 } from './webviewHandle';
 
-export type * from './webviewHandle';
+export type {
+  WebViewErrorEvent,
+  WebViewHandle,
+  WebViewHttpErrorEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+  WebViewProps,
+} from './webviewHandle';
 
 // The app draws its own spinner and error pages over the web view; the library's would cover the
 // page (its loading view is an opaque white sheet, shown after every reload).

@@ -8,7 +8,15 @@ import { StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 import { log } from './log';
 import type { WebViewHandle, WebViewNavigation, WebViewProps } from './webviewHandle';
 
-export type * from './webviewHandle';
+export type {
+  WebViewErrorEvent,
+  WebViewHandle,
+  WebViewHttpErrorEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+  WebViewProps,
+} from './webviewHandle';
 
 function eventOf<T>(nativeEvent: T): NativeSyntheticEvent<T> {
   return { nativeEvent } as unknown as NativeSyntheticEvent<T>;

@@ -1,0 +1,35 @@
+// Each web twin offers everything its device module does, with the same types, so that the web
+// preview cannot drift from the app on a phone. `npm run typecheck` checks it (nothing imports
+// this file); a twin may offer more, such as the preview's own helpers.
+import type * as Ads from './ads';
+import type * as AdsWeb from './ads.web';
+import type * as Downloads from './downloads';
+import type * as DownloadsWeb from './downloads.web';
+import type * as Firebase from './firebase';
+import type * as FirebaseWeb from './firebase.web';
+import type * as Linking from './linking';
+import type * as LinkingWeb from './linking.web';
+import type * as Notifications from './notifications';
+import type * as NotificationsWeb from './notifications.web';
+import type * as QuickActions from './quickActions';
+import type * as QuickActionsWeb from './quickActions.web';
+import type * as Share from './share';
+import type * as ShareWeb from './share.web';
+import type * as SystemChrome from './systemChrome';
+import type * as SystemChromeWeb from './systemChrome.web';
+import type * as WebView from './webview';
+import type * as WebViewWeb from './webview.web';
+
+type Offers<DeviceModule, Twin extends DeviceModule> = Twin;
+
+export type WebTwins = [
+  Offers<typeof Ads, typeof AdsWeb>,
+  Offers<typeof Downloads, typeof DownloadsWeb>,
+  Offers<typeof Firebase, typeof FirebaseWeb>,
+  Offers<typeof Linking, typeof LinkingWeb>,
+  Offers<typeof Notifications, typeof NotificationsWeb>,
+  Offers<typeof QuickActions, typeof QuickActionsWeb>,
+  Offers<typeof Share, typeof ShareWeb>,
+  Offers<typeof SystemChrome, typeof SystemChromeWeb>,
+  Offers<typeof WebView, typeof WebViewWeb>,
+];
