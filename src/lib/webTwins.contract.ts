@@ -1,6 +1,8 @@
 // Each web twin offers everything its device module does, with the same types, so that the web
 // preview cannot drift from the app on a phone. `npm run typecheck` checks it (nothing imports
 // this file); a twin may offer more, such as the preview's own helpers.
+// The import resolver sees a module and its twin as one file; here they are meant as two.
+/* eslint-disable import/no-duplicates */
 import type * as Ads from './ads';
 import type * as AdsWeb from './ads.web';
 import type * as Downloads from './downloads';
