@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { bootApp } from './bootApp.mjs';
+import { bootApp, modulesEvaluatedBeforeFirstScreen } from './bootApp.mjs';
 import { PLATFORMS, START_URL } from './releaseBundle.mjs';
 
 // The shipped JavaScript of each platform, started under the stand-in native layer: what Jest
@@ -51,9 +51,6 @@ for (const platform of PLATFORMS) {
           'the splash shows its logo',
         );
         assert.equal(withTestId(app, 'home-page'), undefined, 'no home page during the splash');
-        t.diagnostic(
-          `${platform}: ${app.modules.atFirstScreen} modules evaluated before the first screen`,
-        );
 
         await app.advance(200);
         assert.equal(withTestId(app, 'splash-screen'), undefined, 'the splash has gone');
@@ -77,6 +74,13 @@ for (const platform of PLATFORMS) {
       } finally {
         app.stop();
       }
+    });
+
+    // The start-up figure the bench takes from modulesEvaluatedBeforeFirstScreen, on every run.
+    test('counts the modules evaluated before the first screen', async (t) => {
+      const count = await modulesEvaluatedBeforeFirstScreen(platform);
+      assert.ok(Number.isInteger(count) && count > 0, `a module count (${count})`);
+      t.diagnostic(`${platform}: ${count} modules evaluated before the first screen`);
     });
 
     test('the home page takes the stored theme', async () => {

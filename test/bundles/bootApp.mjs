@@ -133,9 +133,7 @@ export async function bootApp(platform, { preferences, failing } = {}) {
   await clock.settle();
 
   return {
-    platform,
     records: native.records,
-    storedItems: native.storedItems,
     modules,
     /** Every view on the app's surface in its last commit, depth first. */
     viewsOnScreen: () => flattenViews(native.records.committedRoots.get(ROOT_TAG) ?? []),

@@ -29,12 +29,12 @@ export function createFakeClock() {
     return due;
   };
 
-  /** Lets the engine run every job it has queued (promise reactions, microtasks). */
-  const settle = async () => {
-    // Host timers are not the app's timers: a turn of the host loop drains the shared microtask
-    // queue, and a few turns let chains of awaits finish.
-    for (let turn = 0; turn < 3; turn++) await nextTurn();
-  };
+  /**
+   * Lets the engine run every job it has queued. Its timers are all on this clock, so what it
+   * queues otherwise are microtasks on the queue it shares with Node: one turn of Node's loop
+   * runs them all, the jobs they queue included.
+   */
+  const settle = () => nextTurn();
 
   return {
     now: () => now,

@@ -38,14 +38,12 @@ const PLATFORM_CONSTANTS = {
 const ABSENT_MODULES = new Set([
   'ExpoGo',
   'EXDevLauncher',
-  'EXDevMenu',
-  'ExpoDevMenu',
   'ExpoUpdates',
   'PlatformLocalStorage',
   'RNC_AsyncSQLiteDBStorage',
 ]);
 
-/** The one the native side creates from the platform's Firebase config file. */
+/** The default Firebase app, as the native side creates it from the platform's config file. */
 const DEFAULT_FIREBASE_APP = {
   appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true },
   options: { apiKey: 'stand-in', appId: '1:1:android:1', projectId: 'stand-in' },
@@ -72,14 +70,10 @@ export function createNativeStandIn({
     logLines: [],
     /** Errors React Native hands to the native error handler, as { error, isFatal }. */
     exceptions: [],
-    /** Every view React asked to create, as { viewName, props }. */
-    createdViews: [],
     /** The committed view tree of each surface, by root tag. */
     committedRoots: new Map(),
     /** The failing native calls that were made. */
     failedCalls: [],
-    /** Native modules the JavaScript asked for. */
-    requestedModules: new Set(),
   };
   const failingCalls = new Set(failing);
   const storedItems = { ...preferences };
@@ -186,7 +180,6 @@ export function createNativeStandIn({
 
   const turboModules = new Map();
   const turboModule = (name) => {
-    records.requestedModules.add(name);
     if (ABSENT_MODULES.has(name)) return null;
     if (!turboModules.has(name)) turboModules.set(name, permissiveModule(name));
     return turboModules.get(name);
@@ -227,7 +220,6 @@ export function createNativeStandIn({
 
   const expoModules = new Map();
   const expoModule = (name) => {
-    records.requestedModules.add(name);
     if (ABSENT_MODULES.has(name)) return undefined;
     if (!expoModules.has(name)) expoModules.set(name, permissiveModule(name, new NativeModule()));
     return expoModules.get(name);
@@ -286,7 +278,6 @@ export function createNativeStandIn({
   return {
     context,
     records,
-    storedItems,
     /** A JavaScript module that native code calls into (AppRegistry, ...). */
     callableModule: (name) => callableModules.get(name)?.(),
   };
@@ -341,7 +332,6 @@ function createFabricRecorder(records, { onCommit, sendLater }) {
 
   return {
     createNode(tag, viewName, _rootTag, props, instanceHandle) {
-      records.createdViews.push({ viewName, props: { ...props } });
       return { tag, viewName, instanceHandle, props: { ...props }, children: [] };
     },
     cloneNode: (old) => node(old, old.props, [...old.children]),
