@@ -17,7 +17,7 @@ const FIRST_SCREEN_TEST_ID = 'splash-screen';
 export class BootError extends Error {}
 
 /** Every committed view under the given ones, depth first. */
-export function flattenViews(views) {
+function flattenViews(views) {
   return views.flatMap((view) => [view, ...flattenViews(view.children)]);
 }
 
