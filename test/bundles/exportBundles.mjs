@@ -1,0 +1,59 @@
+// Exports the Android and iOS release bundles once, for every boot scenario in this folder.
+// Release settings as for a store build: production, minified, tree-shaken (.env.production),
+// but plain JavaScript instead of Hermes bytecode so that Node can run it, and with source maps
+// so that a failure can name the module.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { exportDir, projectRoot, START_URL } from './releaseBundle.mjs';
+
+const started = Date.now();
+rmSync(exportDir, { recursive: true, force: true });
+// Metro's transform cache, in the temp folder, does not key on EXPO_PUBLIC_* values: a bundle
+// made earlier with another start address would be reused. A temp folder of its own, new each
+// time, keeps it out without clearing the cache that other checkouts share.
+const metroTemp = mkdtempSync(join(tmpdir(), 'release-bundles-'));
+
+const env = {
+  ...process.env,
+  TMPDIR: metroTemp,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  APP_ENV: 'production',
+  EXPO_PUBLIC_START_URL: START_URL,
+  // A production config refuses to load without Firebase files; the placeholders satisfy it.
+  GOOGLE_SERVICES_JSON: join('test', 'fixtures', 'google-services.json'),
+  GOOGLE_SERVICE_INFO_PLIST: join('test', 'fixtures', 'GoogleService-Info.plist'),
+};
+
+try {
+  execFileSync(
+    join(projectRoot, 'node_modules', '.bin', 'expo'),
+    [
+      'export',
+      ...['--platform', 'android', '--platform', 'ios'],
+      '--no-bytecode',
+      '--source-maps',
+      ...['--output-dir', exportDir],
+    ],
+    { cwd: projectRoot, env, stdio: 'inherit' },
+  );
+} finally {
+  rmSync(metroTemp, { recursive: true, force: true });
+}
+
+// The serialised public app config that a native build embeds (expo-constants' build step),
+// which the stand-in hands to the app as the native constants' manifest.
+execFileSync(
+  process.execPath,
+  [
+    join(projectRoot, 'node_modules', 'expo-constants', 'scripts', 'getAppConfig.js'),
+    projectRoot,
+    exportDir,
+  ],
+  { cwd: projectRoot, env, stdio: 'inherit' },
+);
+
+console.log(`Release bundles exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
