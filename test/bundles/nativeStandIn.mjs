@@ -139,6 +139,9 @@ export function createNativeStandIn({
     NativeRNFBTurboMessaging: {
       getToken: () => resolved('stand-in-registration-token'),
       signalBackgroundMessageHandlerSet: () => {},
+      subscribeToTopic: () => resolved(null),
+      // No notification started the app.
+      getInitialNotification: () => resolved(null),
     },
     // The app config embedded by the native build.
     ExponentConstants: { manifest: appConfig, appOwnership: null, executionEnvironment: 'bare' },
