@@ -18,9 +18,14 @@ const webAssetRegistry = {
 // jest-expo's platform presets leave the Babel preset to a babel.config.js, which the app does
 // not have (its default preset adds the Expo one itself): each platform gets the Expo preset here.
 function platform(name) {
-  const { displayName, transform, watchPlugins: _, ...preset } = require(
-    `jest-expo/${name}/jest-preset`,
-  );
+  // watchPlugins and passWithNoTests are options of the root configuration, not of a project.
+  const {
+    displayName,
+    transform,
+    watchPlugins: _watchPlugins,
+    passWithNoTests: _passWithNoTests,
+    ...preset
+  } = require(`jest-expo/${name}/jest-preset`);
   const babel = Object.fromEntries(
     Object.entries(transform).map(([pattern, transformer]) =>
       Array.isArray(transformer) && transformer[0] === 'babel-jest'
