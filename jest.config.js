@@ -1,11 +1,33 @@
 /** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
+const common = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  // Room for a cold transform cache on a fresh clone; no test measures time.
-  testTimeout: 15_000,
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   moduleNameMapper: {
     '\\.svg$': '<rootDir>/test/svgMock.tsx',
   },
+};
+
+// Boot checks of the release bundles and the end-to-end tests run under node's own test runner.
+const notJest = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/test/bundles/'];
+
+module.exports = {
+  // Room for a cold transform cache on a fresh clone; no test measures time.
+  testTimeout: 15_000,
+  projects: [
+    {
+      ...common,
+      displayName: 'app',
+      preset: 'jest-expo',
+      testPathIgnorePatterns: [...notJest, '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      // The browser twins, in a browser-like environment with react-native-web.
+      ...common,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      // The page's origin is the development server's, as in the web preview.
+      testEnvironmentOptions: { url: 'http://localhost:8081/' },
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+      testPathIgnorePatterns: notJest,
+    },
+  ],
 };

@@ -8,12 +8,24 @@ const app = require('../jest.config');
 
 const rootDir = path.dirname(require.resolve('../package.json'));
 
+// react-native-svg's web code loads the asset registry from @react-native/assets-registry, which
+// React Native no longer depends on; Expo's Metro serves react-native-web's registry for it, and so
+// does the web project here.
+const webAssetRegistry = {
+  '^@react-native/assets-registry/registry$': 'react-native-web/asset-registry',
+};
+
 // jest-expo's platform presets leave the Babel preset to a babel.config.js, which the app does
 // not have (its default preset adds the Expo one itself): each platform gets the Expo preset here.
 function platform(name) {
-  const { displayName, transform, watchPlugins: _, ...preset } = require(
-    `jest-expo/${name}/jest-preset`,
-  );
+  // watchPlugins and passWithNoTests are options of the root configuration, not of a project.
+  const {
+    displayName,
+    transform,
+    watchPlugins: _watchPlugins,
+    passWithNoTests: _passWithNoTests,
+    ...preset
+  } = require(`jest-expo/${name}/jest-preset`);
   const babel = Object.fromEntries(
     Object.entries(transform).map(([pattern, transformer]) =>
       Array.isArray(transformer) && transformer[0] === 'babel-jest'
@@ -30,7 +42,11 @@ function platform(name) {
     transform: babel,
     rootDir,
     setupFilesAfterEnv: app.setupFilesAfterEnv,
-    moduleNameMapper: { ...preset.moduleNameMapper, ...app.moduleNameMapper },
+    moduleNameMapper: {
+      ...preset.moduleNameMapper,
+      ...(name === 'web' ? webAssetRegistry : {}),
+      ...app.moduleNameMapper,
+    },
     testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
     testPathIgnorePatterns: ['/node_modules/'],
     // Installed before any module loads, so that the animation loop's frame clock is the fake one.

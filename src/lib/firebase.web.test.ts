@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 // The web preview's message takes the app's foreground path in the browser twins: the home page
 // wiring shows it as a banner, and a click on the banner opens the page it names.
 import { TextDecoder, TextEncoder } from 'util';

@@ -22,7 +22,7 @@ export async function openInBrowserView(url: string): Promise<void> {
 
 /** The link the app was started with, or null. */
 export async function initialOpenedLink(): Promise<string | null> {
-  return Linking.getInitialURL();
+  return (await Linking.getInitialURL()) ?? null;
 }
 
 /** Calls back with every link opened while the app runs; returns the function that stops it. */

@@ -1,4 +1,6 @@
 import * as Notifications from 'expo-notifications';
+// Named, as in the wrapper: eslint-plugin-import does not see this enum through the namespace.
+import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { channel } from '../push/channel';
@@ -72,7 +74,7 @@ describe('createNotificationChannel', () => {
     expect(input).toStrictEqual({
       name: 'High Notifications',
       description: 'This channel is used for important notifications.',
-      importance: Notifications.AndroidImportance.HIGH,
+      importance: AndroidImportance.HIGH,
       enableVibrate: true,
       enableLights: false,
       showBadge: true,

@@ -1,6 +1,9 @@
 // Local notifications, the Android notification channel, the iOS permission and the foreground
 // presentation of notifications, through expo-notifications.
 import * as Notifications from 'expo-notifications';
+// Named: eslint-plugin-import cannot see this enum through the namespace, as the library's built
+// file that declares it does not look like a module to the plugin.
+import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type {
@@ -27,12 +30,10 @@ export async function createNotificationChannel(channel: NotificationChannel): P
   });
 }
 
-function importanceOf(
-  importance: NotificationChannel['importance'],
-): Notifications.AndroidImportance {
+function importanceOf(importance: NotificationChannel['importance']): AndroidImportance {
   switch (importance) {
     case 'high':
-      return Notifications.AndroidImportance.HIGH;
+      return AndroidImportance.HIGH;
   }
 }
 
@@ -50,8 +51,9 @@ export async function requestNotificationPermission(): Promise<void> {
 /**
  * How notifications are presented while the app is in the foreground. expo-notifications asks
  * this for every notification that arrives in the foreground: on iOS the remote ones (Firebase
- * messaging hands the presentation decision to it), on Android the app's own local notifications,
- * which it does not show at all without an answer.
+ * messaging hands the presentation decision to it), on Android the app's own local notifications.
+ * Until this is set, and for an answer that comes too late, it shows them with banner, list,
+ * sound and badge.
  */
 export async function setForegroundPresentationOptions(
   options: PresentationOptions,

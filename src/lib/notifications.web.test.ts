@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { channel } from '../push/channel';
 import type { LocalNotification } from './notifications';
 import { onNotificationTap, showNotification } from './notifications.web';

@@ -6,7 +6,10 @@ describe('shareText', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('hands the text as message, the subject as title (Android) and as subject (iOS)', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({
+      action: Share.sharedAction,
+      activityType: undefined,
+    });
     await shareText('the text', 'the subject');
     expect(share).toHaveBeenCalledWith(
       { message: 'the text', title: 'the subject' },

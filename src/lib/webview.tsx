@@ -31,7 +31,9 @@ function initialUrlOf(source: WebViewProps['source']): string {
 
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
   const { onLoad, source } = props;
-  const webView = useRef<RNWebView>(null);
+  // The library's class declares its props as WebViewProps & P with P = undefined, i.e. never:
+  // naming P = object gives back plain WebViewProps.
+  const webView = useRef<RNWebView<object>>(null);
   const initialUrl = useRef(initialUrlOf(source));
   const lastLoadedUrl = useRef<string | null>(null);
 
@@ -55,7 +57,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   };
 
   return (
-    <RNWebView
+    <RNWebView<object>
       {...props}
       ref={webView}
       onLoad={onPageLoaded}

@@ -1,5 +1,8 @@
 // What the app asks of a shown web view. The device web view and its browser twin (an iframe)
 // both answer to it.
+import type { WebViewProps as LibraryWebViewProps } from 'react-native-webview';
+import type { WebViewScrollEvent } from 'react-native-webview/lib/WebViewTypes';
+
 export type {
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
@@ -7,7 +10,14 @@ export type {
   WebViewNavigationEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
-export type { WebViewProps } from 'react-native-webview';
+
+/**
+ * The library's props, with onScroll typed again: the library declares it through React Native's
+ * codegen types, which React Native no longer ships declarations for, so it would read as any.
+ */
+export type WebViewProps = Omit<LibraryWebViewProps, 'onScroll'> & {
+  onScroll?: (event: WebViewScrollEvent) => void;
+};
 
 export interface WebViewHandle {
   /** One page back in the web view's history. */
