@@ -35,6 +35,12 @@ export const operatorConfig = {
    * capabilities (camera, microphone, location, downloads, push and deep links).
    */
   siteHosts: listSetting(process.env.EXPO_PUBLIC_SITE_HOSTS),
+  /**
+   * Where web pages outside the site open: "app" keeps every page in the app's web view, "browser"
+   * opens the main frame's pages outside the site in the in-app browser view (frames inside a site
+   * page stay). With "browser", list the hosts of payment and sign-in pages in siteHosts.
+   */
+  outsideLinks: process.env.EXPO_PUBLIC_OUTSIDE_LINKS || 'app',
   /** URL scheme for deep links such as `<scheme>://settings`. */
   scheme: process.env.EXPO_PUBLIC_APP_SCHEME || 'tarnwellrozeridoda',
   userAgent:
