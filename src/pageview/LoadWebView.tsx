@@ -14,8 +14,9 @@ import {
   type WebViewNavigationEvent,
   type WebViewProgressEvent,
 } from '../lib/webview';
+import { guardLoads } from '../lib/webviewHandle';
 import { useAppTheme } from '../theme/ThemeContext';
-import { isShowableAddress } from '../shared/address';
+import { isShowableAddress, parseAddress } from '../shared/address';
 import { DownloadMessages, handleDownloadRequest } from './downloads';
 import { LoadingBar } from './LoadingBar';
 import { NoInternet } from './noInternet';
@@ -37,6 +38,11 @@ export function LoadWebView({ url }: { url: string }) {
   const theme = useAppTheme();
   const [state, dispatch] = useReducer(pageViewReducer, initialPageViewState);
   const [webViewController, setWebViewController] = useState<WebViewHandle | null>(null);
+  // Every load the app asks of the web view passes here: web pages only.
+  const attachController = useCallback(
+    (handle: WebViewHandle | null) => setWebViewController(handle && guardLoads(handle)),
+    [],
+  );
   // Option set, page script, link routing, console and history lines, content-process recovery.
   const configuration = useWebViewConfiguration(url, webViewController);
   // Only read when back is pressed, so no redraw when it changes.
@@ -67,6 +73,14 @@ export function LoadWebView({ url }: { url: string }) {
     dispatch({ type: 'refresh' });
     webViewController?.reload();
   }, [webViewController]);
+
+  // Retry of the error page: the last reported address again; when none was reported (it does not
+  // parse), the shown page is reloaded instead.
+  const retryPage = () => {
+    if (!webViewController) return;
+    if (parseAddress(state.currentUrl)) webViewController.loadUrl(state.currentUrl);
+    else webViewController.reload();
+  };
 
   // Made once per address, so that the view's redraws never reach the web view.
   const webView = useMemo(() => {
@@ -102,7 +116,7 @@ export function LoadWebView({ url }: { url: string }) {
       <WebView
         {...configuration.props}
         key={configuration.webViewKey}
-        ref={setWebViewController}
+        ref={attachController}
         source={{ uri: configuration.sourceUrl }}
         style={[styles.fill, configuration.props.style]}
         onLoadStart={onLoadStart}
@@ -126,7 +140,7 @@ export function LoadWebView({ url }: { url: string }) {
             : {})}
       />
     );
-  }, [configuration]);
+  }, [configuration, attachController]);
 
   let page;
   if (!isValid) {
@@ -171,12 +185,17 @@ export function LoadWebView({ url }: { url: string }) {
       )}
       {state.isHttpError && webViewController && (
         <View style={styles.layer} testID="http-error-page">
-          <NotFound controller={webViewController} url={state.currentUrl} />
+          <NotFound onRetry={retryPage} />
         </View>
       )}
       {state.isLoadError && webViewController && (
         <View style={styles.layer} testID="load-error-page">
-          <NotFound controller={webViewController} url={state.currentUrl} />
+          <NotFound onRetry={retryPage} />
+        </View>
+      )}
+      {configuration.processLost && (
+        <View style={styles.layer} testID="process-lost-page">
+          <NotFound onRetry={configuration.restart} />
         </View>
       )}
       {/* A progress that is not a number is not below 1. */}
