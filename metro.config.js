@@ -6,4 +6,20 @@ config.transformer.babelTransformerPath = require.resolve('react-native-svg-tran
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 
+// Build settings in the transform cache key. Release bundles (expo export, native release builds)
+// get every EXPO_PUBLIC_* value written into the code as the module is transformed (babel-preset-
+// expo's inline-env-vars plugin), and so is the app config that APP_ENV shapes (its
+// expo-inline-manifest-plugin). Metro keys its transform cache, which lives in the system temp folder,
+// on the transformer, the Babel config files, the file's content and the transform options, never
+// on these values: without this, changing the start URL and exporting again gave a bundle with
+// the old one. Any change of a value now gives a new key, so every module is transformed afresh.
+const { createHash } = require('node:crypto');
+const buildSettings = Object.entries(process.env)
+  .filter(([name]) => name.startsWith('EXPO_PUBLIC_') || name === 'APP_ENV')
+  .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+config.cacheVersion = [
+  config.cacheVersion,
+  createHash('sha256').update(JSON.stringify(buildSettings)).digest('hex'),
+].join(':');
+
 module.exports = config;

@@ -40,6 +40,12 @@ export const operatorConfig = {
    * installs without collecting tokens. An empty variable subscribes to none; unset, "all".
    */
   pushTopic: process.env.EXPO_PUBLIC_PUSH_TOPIC ?? 'all',
+  /**
+   * Where web pages outside the site open: "app" keeps every page in the app's web view, "browser"
+   * opens the main frame's pages outside the site in the in-app browser view (frames inside a site
+   * page stay). With "browser", list the hosts of payment and sign-in pages in siteHosts.
+   */
+  outsideLinks: process.env.EXPO_PUBLIC_OUTSIDE_LINKS || 'app',
   /** URL scheme for deep links such as `<scheme>://settings`. */
   scheme: process.env.EXPO_PUBLIC_APP_SCHEME || 'tarnwellrozeridoda',
   userAgent:

@@ -5,7 +5,8 @@ import { appInBrowser, newPage, siteFrame } from './harness.mjs';
 
 // In a browser the web view (an iframe) gives link clicks of the site the same navigation decision
 // as on a device: links for other apps go to the browser's handlers and the page stays; ordinary
-// links, also those for a new window, load in the web view. The page's console reaches the log.
+// links, also those for a new window, load in the web view. The exported build is a release build:
+// it writes no debug lines, so neither the page's console nor visited pages reach the log.
 
 const app = appInBrowser();
 
@@ -62,18 +63,17 @@ test('an ordinary link and a link for a new window load in the web view', async 
   }
 });
 
-test("the page's console messages and visited pages reach the log; the page has its cookie", async () => {
+test('a release build logs neither console messages nor visited pages; the page has its cookie', async () => {
   const { context, page, frame, logLines } = await openLinksPage();
-  const consoleLine = '---console---{message: from the page, messageLevel: 2}';
-  const logged = page.waitForEvent('console', {
-    predicate: (message) => message.text() === consoleLine,
-    timeout: 5_000,
-  });
   await frame.evaluate(() => console.warn('from the page'));
-  await logged;
-  assert.ok(
-    logLines.includes(`--from onUpdateVisitedHistory--${app.server.origin}/application/links.html`),
+  // The bridge would have posted at once; a turn of the app's event loop lets any line arrive.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  assert.ok(logLines.includes('from the page'), "the page's own console still works");
+  const debugLines = logLines.filter(
+    (line) =>
+      line.startsWith('---console---') || line.startsWith('--from onUpdateVisitedHistory--'),
   );
+  assert.deepEqual(debugLines, []);
   assert.match(await frame.evaluate(() => document.cookie), /(^|; )myCookie=myValue(;|$)/);
   await context.close();
 });

@@ -43,6 +43,12 @@ export function buildExpoConfig(
         // Downloads are saved in the app's documents folder: these show it in the Files app.
         UIFileSharingEnabled: true,
         LSSupportsOpeningDocumentsInPlace: true,
+        // Plain http to local addresses serves the development server only: release builds
+        // (APP_ENV=production) load nothing without TLS.
+        NSAppTransportSecurity:
+          settings.appEnv === 'development'
+            ? { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true }
+            : { NSAllowsArbitraryLoads: false },
       },
     },
     android: {

@@ -11,8 +11,9 @@ const operator: OperatorConfig = {
   androidPackageId: 'com.example.shop',
   iosBundleId: 'com.example.shop',
   iosAppId: '1234567890',
-  siteHosts: [],
+  siteHosts: ['pay.example.com', 'admin.example.com:8443', '*.cdn.example.com'],
   pushTopic: 'all',
+  outsideLinks: 'app',
   scheme: 'exampleshop',
   userAgent: 'Mozilla/5.0',
 };
@@ -83,6 +84,18 @@ describe('checkOperatorSettings', () => {
     });
   });
 
+  it.each([
+    ['outside links in the app', { outsideLinks: 'app' }],
+    ['outside links in the browser view', { outsideLinks: 'browser' }],
+    ['no further site hosts', { siteHosts: [] }],
+    [
+      'site hosts in capitals, an IP address',
+      { siteHosts: ['Shop.Example.COM', '192.0.2.10:8080'] },
+    ],
+  ])('accepts %s', (_case, changes) => {
+    expect(check(changes).errors).toEqual([]);
+  });
+
   it.each<[string, Partial<OperatorConfig>, Partial<NativeBuildConfig>, string]>([
     [
       'a start URL that is no address',
@@ -113,6 +126,48 @@ describe('checkOperatorSettings', () => {
       { startUrl: undefined },
       { appEnv: 'production' },
       'would show the bundled demo site',
+    ],
+    [
+      'a site host written as an address',
+      { siteHosts: ['shop.example.com', 'https://pay.example.com/'] },
+      {},
+      'EXPO_PUBLIC_SITE_HOSTS has entries that are no host: "https://pay.example.com/"',
+    ],
+    [
+      'a site host with a path',
+      { siteHosts: ['pay.example.com/checkout'] },
+      {},
+      'EXPO_PUBLIC_SITE_HOSTS has entries that are no host: "pay.example.com/checkout"',
+    ],
+    [
+      'a site host with a blank inside',
+      { siteHosts: ['pay example.com'] },
+      {},
+      'EXPO_PUBLIC_SITE_HOSTS has entries that are no host: "pay example.com"',
+    ],
+    [
+      'a wildcard on its own',
+      { siteHosts: ['*'] },
+      {},
+      'EXPO_PUBLIC_SITE_HOSTS has entries that are no host: "*"',
+    ],
+    [
+      'a wildcard over a whole top-level domain',
+      { siteHosts: ['*.com'] },
+      {},
+      'EXPO_PUBLIC_SITE_HOSTS has entries that are no host: "*.com"',
+    ],
+    [
+      'a wildcard inside a host',
+      { siteHosts: ['shop.*.example.com'] },
+      {},
+      'EXPO_PUBLIC_SITE_HOSTS has entries that are no host: "shop.*.example.com"',
+    ],
+    [
+      'an unknown place for outside links',
+      { outsideLinks: 'system' },
+      {},
+      'EXPO_PUBLIC_OUTSIDE_LINKS "system" must be "app"',
     ],
     ['a blank title', { appTitle: '  ' }, {}, 'EXPO_PUBLIC_APP_TITLE is blank'],
     [

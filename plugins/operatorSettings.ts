@@ -66,6 +66,13 @@ export function checkOperatorSettings(
   const release = appEnv === 'production';
 
   checkStartUrl(operator.startUrl, release, warnings, errors);
+  checkSiteHosts(operator.siteHosts, errors);
+  if (operator.outsideLinks !== 'app' && operator.outsideLinks !== 'browser') {
+    errors.push(
+      `EXPO_PUBLIC_OUTSIDE_LINKS "${operator.outsideLinks}" must be "app" (pages outside the site ` +
+        'stay in the app) or "browser" (they open in the in-app browser view).',
+    );
+  }
 
   if (!operator.appTitle.trim()) {
     errors.push('EXPO_PUBLIC_APP_TITLE is blank: give the app a name.');
@@ -228,6 +235,25 @@ function checkStartUrl(
     // The app turns cleartext traffic off; only debug builds allow it (for the development server).
     const message = `EXPO_PUBLIC_START_URL "${startUrl}" uses http: release builds load https only.`;
     (release ? errors : warnings).push(message);
+  }
+}
+
+// A host name (letters, digits and hyphens in dot-separated labels), optionally with a port.
+const HOST_LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
+const SITE_HOST = new RegExp(`^${HOST_LABEL}(?:\\.${HOST_LABEL})*(?::\\d{1,5})?$`, 'i');
+// "*." and a domain of at least two labels: "*.com" would take in every .com site.
+const SITE_SUBDOMAINS = new RegExp(`^\\*\\.${HOST_LABEL}(?:\\.${HOST_LABEL})+$`, 'i');
+
+function checkSiteHosts(siteHosts: readonly string[], errors: string[]): void {
+  const malformed = siteHosts.filter(
+    (entry) => !SITE_HOST.test(entry) && !SITE_SUBDOMAINS.test(entry),
+  );
+  if (malformed.length > 0) {
+    errors.push(
+      `EXPO_PUBLIC_SITE_HOSTS has entries that are no host: ${malformed.map((entry) => `"${entry}"`).join(', ')}. ` +
+        'List host names only, comma-separated: shop.example.com, shop.example.com:8443, or ' +
+        '*.example.com for every subdomain (no scheme, path or "*" on its own).',
+    );
   }
 }
 

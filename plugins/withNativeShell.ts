@@ -1,6 +1,7 @@
 // What the libraries' own config plugins leave out of the generated projects: the manifest entries
-// of a full-screen web shell, the push wiring between expo-notifications and Firebase messaging,
-// the native launch screen, and the iOS linkage Firebase needs.
+// of a full-screen web shell, the backup rules for the web view's data, the push wiring between
+// expo-notifications and Firebase messaging, the native launch screen, and the iOS linkage
+// Firebase needs.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -84,6 +85,12 @@ const withAndroidShellManifest: ConfigPlugin<NativeShellProps> = (config, props)
     // Debug builds turn it back on (their own manifest) for the development server.
     application.$['android:usesCleartextTraffic'] = 'false';
 
+    // Backups and device transfers leave out the web view's data (withAndroidBackupRules).
+    Object.assign(application.$, {
+      'android:fullBackupContent': `@xml/${FULL_BACKUP_RULES}`,
+      'android:dataExtractionRules': `@xml/${DATA_EXTRACTION_RULES}`,
+    });
+
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(config.modResults);
     activity.$['android:screenOrientation'] = 'fullSensor';
 
@@ -98,6 +105,47 @@ const withAndroidShellManifest: ConfigPlugin<NativeShellProps> = (config, props)
     }
     return config;
   });
+
+/**
+ * The web view keeps its cookies, local storage, IndexedDB and site permissions in the app's
+ * "app_webview" folder (its HTTP cache lies under cache/, which no backup takes). Sessions of the
+ * site must not travel in a cloud backup or to another device, so that folder is excluded;
+ * everything else of the app (the theme preference) is still backed up. Rules rather than
+ * allowBackup="false": from Android 12 on, allowBackup no longer stops device-to-device transfers,
+ * which only data-extraction rules control, so the rules are needed either way.
+ */
+const WEB_VIEW_DATA = '<exclude domain="root" path="app_webview"/>';
+const FULL_BACKUP_RULES = 'full_backup_rules';
+const DATA_EXTRACTION_RULES = 'data_extraction_rules';
+
+const withAndroidBackupRules: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    (config) => {
+      const xml = path.join(config.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      const header = '<?xml version="1.0" encoding="utf-8"?>';
+      // Android 11 and earlier (and adb backups).
+      writeFile(
+        path.join(xml, `${FULL_BACKUP_RULES}.xml`),
+        [header, '<full-backup-content>', `  ${WEB_VIEW_DATA}`, '</full-backup-content>', ''].join(
+          '\n',
+        ),
+      );
+      // Android 12 and later.
+      writeFile(
+        path.join(xml, `${DATA_EXTRACTION_RULES}.xml`),
+        [
+          header,
+          '<data-extraction-rules>',
+          `  <cloud-backup>${WEB_VIEW_DATA}</cloud-backup>`,
+          `  <device-transfer>${WEB_VIEW_DATA}</device-transfer>`,
+          '</data-extraction-rules>',
+          '',
+        ].join('\n'),
+      );
+      return config;
+    },
+  ]);
 
 // The template's launch theme stretches its placeholder @drawable/splashscreen_logo over the window:
 // it becomes the operator's logo, centred at its drawn size on the operator's colour.
@@ -232,6 +280,7 @@ function copyFile(from: string, to: string): void {
 
 export const withNativeShell: ConfigPlugin<NativeShellProps> = (config, props) => {
   config = withAndroidShellManifest(config, props);
+  config = withAndroidBackupRules(config);
   config = withAndroidLaunchScreen(config, props);
   config = withIosLaunchScreen(config, props);
   return withDynamicFrameworks(config);

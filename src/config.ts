@@ -21,6 +21,8 @@ export const config = {
   iosAppId: operatorConfig.iosAppId,
   scheme: operatorConfig.scheme,
   siteHosts: operatorConfig.siteHosts,
+  /** The operator settings check accepts only these two. */
+  outsideLinks: operatorConfig.outsideLinks === 'browser' ? 'browser' : 'app',
   userAgent: operatorConfig.userAgent,
   /** The push topic the app subscribes to; empty: none. */
   pushTopic: operatorConfig.pushTopic,

@@ -23,6 +23,8 @@ const PROJECT_FILES = ['package.json', 'app.config.ts', 'operator.config.ts', 'p
 let work: string;
 let project: string;
 let prebuild: () => void;
+/** The same app prebuilt as a store build (APP_ENV=production), iOS only. */
+let releaseInfoPlist: PlistObject;
 let manifest: AndroidConfig.Manifest.AndroidManifest;
 let infoPlist: PlistObject;
 
@@ -43,7 +45,9 @@ const SITE_LINK_HOSTS = [
   '*.cdn.example.com',
 ];
 
-function prebuildEnvironment(): Record<string, string | undefined> {
+function prebuildEnvironment(
+  settings: Record<string, string> = {},
+): Record<string, string | undefined> {
   // The operator's own settings in this shell must not change what the test sees.
   const env = Object.fromEntries(
     Object.entries(process.env).filter(
@@ -58,43 +62,61 @@ function prebuildEnvironment(): Record<string, string | undefined> {
     ...SITE_SETTINGS,
     GOOGLE_SERVICES_JSON: './firebase/google-services.json',
     GOOGLE_SERVICE_INFO_PLIST: './firebase/GoogleService-Info.plist',
+    ...settings,
   };
+}
+
+/** A copy of the app's project files in a new folder under work, with the placeholder Firebase files. */
+function copyProject(name: string): string {
+  const folder = path.join(work, name);
+  fs.mkdirSync(folder);
+  for (const entry of PROJECT_FILES) {
+    fs.cpSync(path.join(ROOT, entry), path.join(folder, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(folder, 'node_modules'), 'dir');
+  fs.cpSync(path.join(ROOT, 'test/fixtures'), path.join(folder, 'firebase'), { recursive: true });
+  return folder;
+}
+
+function runPrebuild(folder: string, platform: string, settings?: Record<string, string>): void {
+  execFileSync(
+    process.execPath,
+    [require.resolve('expo/bin/cli'), 'prebuild', '--no-install', '--platform', platform],
+    { cwd: folder, env: prebuildEnvironment(settings) as NodeJS.ProcessEnv, stdio: 'pipe' },
+  );
+}
+
+function iosProjectName(folder = project): string {
+  const xcodeProject = fs
+    .readdirSync(path.join(folder, 'ios'))
+    .find((f) => f.endsWith('.xcodeproj'));
+  return path.basename(xcodeProject!, '.xcodeproj');
 }
 
 beforeAll(async () => {
   work = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-check-'));
-  project = path.join(work, 'app');
-  fs.mkdirSync(project);
-  for (const entry of PROJECT_FILES) {
-    fs.cpSync(path.join(ROOT, entry), path.join(project, entry), { recursive: true });
-  }
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-  fs.cpSync(path.join(ROOT, 'test/fixtures'), path.join(project, 'firebase'), { recursive: true });
-
-  prebuild = () =>
-    execFileSync(
-      process.execPath,
-      [require.resolve('expo/bin/cli'), 'prebuild', '--no-install', '--platform', 'all'],
-      { cwd: project, env: prebuildEnvironment() as NodeJS.ProcessEnv, stdio: 'pipe' },
-    );
+  project = copyProject('app');
+  prebuild = () => runPrebuild(project, 'all');
   prebuild();
 
   manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     path.join(project, 'android/app/src/main/AndroidManifest.xml'),
   );
   infoPlist = plist.parse(read(`ios/${iosProjectName()}/Info.plist`)) as PlistObject;
-}, 180_000);
+
+  const release = copyProject('release');
+  runPrebuild(release, 'ios', {
+    APP_ENV: 'production',
+    EXPO_PUBLIC_START_URL: 'https://shop.example.com/application/',
+  });
+  releaseInfoPlist = plist.parse(
+    fs.readFileSync(path.join(release, `ios/${iosProjectName(release)}/Info.plist`), 'utf8'),
+  ) as PlistObject;
+}, 240_000);
 
 afterAll(() => {
   if (work) fs.rmSync(work, { recursive: true, force: true });
 });
-
-function iosProjectName(): string {
-  const xcodeProject = fs
-    .readdirSync(path.join(project, 'ios'))
-    .find((f) => f.endsWith('.xcodeproj'));
-  return path.basename(xcodeProject!, '.xcodeproj');
-}
 
 const entitlements = () =>
   plist.parse(read(`ios/${iosProjectName()}/${iosProjectName()}.entitlements`)) as PlistObject;
@@ -191,6 +213,21 @@ describe('Android manifest', () => {
     expect(read('android/app/src/debug/AndroidManifest.xml')).toContain(
       'android:usesCleartextTraffic="true"',
     );
+  });
+
+  it("keeps the web view's data (cookies, storage) out of backups and device transfers", () => {
+    expect(application().$).toMatchObject({
+      'android:allowBackup': 'true',
+      'android:fullBackupContent': '@xml/full_backup_rules',
+      'android:dataExtractionRules': '@xml/data_extraction_rules',
+    });
+    const exclusion = '<exclude domain="root" path="app_webview"/>';
+    expect(read('android/app/src/main/res/xml/full_backup_rules.xml')).toMatch(
+      new RegExp(`<full-backup-content>\\s*${exclusion}\\s*</full-backup-content>`),
+    );
+    const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    expect(rules).toContain(`<cloud-backup>${exclusion}</cloud-backup>`);
+    expect(rules).toContain(`<device-transfer>${exclusion}</device-transfer>`);
   });
 
   it("removes expo-notifications' FCM service so that Firebase messaging receives the messages", () => {
@@ -309,6 +346,23 @@ describe('iOS project', () => {
     expect(entitlements()['com.apple.developer.associated-domains']).toEqual(
       SITE_LINK_HOSTS.map((host) => `applinks:${host}`),
     );
+  });
+
+  it.each([
+    [
+      'a development build reaches the development server on the local network',
+      () => infoPlist,
+      true,
+    ],
+    [
+      'a store build (APP_ENV=production) has no local-network exception',
+      () => releaseInfoPlist,
+      undefined,
+    ],
+  ])('%s', (_build, plistOf, localNetworking) => {
+    const transportSecurity = plistOf().NSAppTransportSecurity as PlistObject;
+    expect(transportSecurity.NSAllowsArbitraryLoads).toBe(false);
+    expect(transportSecurity.NSAllowsLocalNetworking).toBe(localNetworking);
   });
 
   it('shows downloaded files in the Files app', () => {

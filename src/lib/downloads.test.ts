@@ -1,6 +1,13 @@
-import { File } from 'expo-file-system';
+import { Directory, File } from 'expo-file-system';
 
-import { documentsDirectoryPath, downloadToFile, FileTransferError, moveFile } from './downloads';
+import {
+  documentsDirectoryPath,
+  downloadToFile,
+  entryAt,
+  FileTransferError,
+  moveFile,
+  type EntryKind,
+} from './downloads';
 
 // Runs on jest-expo's own stand-in for expo-file-system.
 
@@ -36,11 +43,31 @@ describe('file system wrapper', () => {
     await expect(failure).rejects.toMatchObject({ cause: refused });
   });
 
-  it('replaces the destination when moving', async () => {
-    const move = jest.spyOn(File.prototype, 'move').mockResolvedValue(undefined);
+  // On the library's own mock, which keeps files and folders in memory as the native module does.
+  it.each<[string, (at: string) => void, EntryKind]>([
+    ['nothing', () => {}, null],
+    ['a file', (at) => new File(`file://${at}`).write('old'), 'file'],
+  ])('moves a file where %s was, replacing it', async (_there, prepare, before) => {
+    const target = '/mock/document/moved-here.pdf';
+    prepare(target);
+    new File('file:///mock/document/.part-1').write('new');
+    expect(await entryAt(target)).toBe(before);
 
-    await moveFile('/mock/document/.part', '/mock/document/f.pdf');
+    await moveFile('/mock/document/.part-1', target);
 
-    expect(move).toHaveBeenCalledWith(expect.any(File), { overwrite: true });
+    expect(new File(`file://${target}`).textSync()).toBe('new');
+    expect(await entryAt('/mock/document/.part-1')).toBeNull();
+  });
+
+  it('never moves a file over a folder: the move fails and the folder keeps its files', async () => {
+    new Directory('file:///mock/document/Reports').create();
+    new File('file:///mock/document/Reports/mine.txt').write('mine');
+    new File('file:///mock/document/.part-2').write('new');
+
+    const move = moveFile('/mock/document/.part-2', '/mock/document/Reports');
+
+    await expect(move).rejects.toBeInstanceOf(FileTransferError);
+    expect(await entryAt('/mock/document/Reports')).toBe('folder');
+    expect(new File('file:///mock/document/Reports/mine.txt').textSync()).toBe('mine');
   });
 });

@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 // The file system and HTTP download as the file download handler uses them. Paths are plain
 // absolute paths; every failure the library or the platform reports comes out as FileTransferError.
@@ -22,8 +22,22 @@ async function reported<T>(action: string, run: () => T | Promise<T>): Promise<T
 
 // The library takes file URIs and decodes them: each segment is encoded so that a "%", "?" or "#"
 // in a file name stays part of the name.
+function uriOf(path: string): string {
+  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
+}
+
 function fileFor(path: string): File {
-  return new File(`file://${path.split('/').map(encodeURIComponent).join('/')}`);
+  return new File(uriOf(path));
+}
+
+/** What is at a path: a file, a folder, or nothing. */
+export type EntryKind = 'file' | 'folder' | null;
+
+export function entryAt(path: string): Promise<EntryKind> {
+  return reported(`Look at ${path}`, () => {
+    if (new Directory(uriOf(path)).exists) return 'folder';
+    return fileFor(path).exists ? 'file' : null;
+  });
 }
 
 /** Absolute path of the app's documents directory, without a trailing "/". */
@@ -43,9 +57,17 @@ export async function downloadToFile(url: string, path: string): Promise<void> {
   );
 }
 
-/** Moves a file, replacing whatever file is at the destination. */
+/**
+ * Moves a file, replacing a file at the destination. A folder there is left alone and the move
+ * fails: the library's overwrite removes whatever is at the destination, folders with their
+ * contents included.
+ */
 export async function moveFile(from: string, to: string): Promise<void> {
-  await reported(`Move to ${to}`, () => fileFor(from).move(fileFor(to), { overwrite: true }));
+  await reported(`Move to ${to}`, () => {
+    if (new Directory(uriOf(to)).exists) throw new Error('a folder has that name');
+    const destination = fileFor(to);
+    return fileFor(from).move(destination, { overwrite: destination.exists });
+  });
 }
 
 /** Deletes the file at path; nothing happens when there is none. */

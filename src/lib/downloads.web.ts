@@ -12,7 +12,10 @@ function unavailable(): Promise<never> {
   return Promise.reject(new FileTransferError('The browser saves downloads itself'));
 }
 
+export type EntryKind = 'file' | 'folder' | null;
+
 export const documentsDirectoryPath = (): Promise<string> => unavailable();
+export const entryAt = (_path: string): Promise<EntryKind> => unavailable();
 export const downloadToFile = (_url: string, _path: string): Promise<void> => unavailable();
 export const moveFile = (_from: string, _to: string): Promise<void> => unavailable();
 export const deleteFile = (_path: string): Promise<void> => unavailable();

@@ -1,19 +1,79 @@
-// The app's one logger: plain debug lines on the platform console (system log on Android,
-// console on iOS). A line is a fixed prefix followed by the text form of a value.
-// Never pass tokens or other secrets here.
+// The app's one logger: lines on the platform console (system log on Android, console on iOS).
+// A line is a fixed prefix followed by the text form of a value.
+// Debug lines exist only in development builds. Error lines are written in every build, with every
+// address in them cut down to its origin and path: query strings and fragments carry reset tokens
+// and session ids, user info carries passwords, and the device log is readable by more than the
+// app. Never pass tokens or other secrets here.
 
 /** Text form of a value for a log line; an absent value is written as "null". */
 export function textOf(value: unknown): string {
   return value === undefined || value === null ? 'null' : String(value);
 }
 
+/** Read at each call, so that a test can switch between the two kinds of build. */
+function isDevelopmentBuild(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__;
+}
+
+/** Anything that starts like an address ("scheme:" and more), up to a space or a quote. */
+const ADDRESS_LIKE = /[a-z][a-z\d+.-]*:[^\s"'`<>]+/gi;
+
+/** The address with its origin and path only, or the text unchanged when it holds nothing more. */
+function originAndPath(text: string): string {
+  let address: URL;
+  try {
+    address = new URL(text);
+  } catch {
+    return text;
+  }
+  if (!address.search && !address.hash && !address.username && !address.password) return text;
+  const slashes = address.href.startsWith(`${address.protocol}//`) ? '//' : '';
+  return `${address.protocol}${slashes}${address.host}${address.pathname}`;
+}
+
+/** Punctuation of the sentence around an address, not part of it. */
+const TRAILING_PUNCTUATION = /[.,;:!?)\]}]+$/;
+
+/** The text with every address in it reduced to its origin and path. */
+export function withoutAddressDetails(text: string): string {
+  return text.replace(ADDRESS_LIKE, (match) => {
+    const trailing = TRAILING_PUNCTUATION.exec(match)?.[0] ?? '';
+    return originAndPath(match.slice(0, match.length - trailing.length)) + trailing;
+  });
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : textOf(error);
+}
+
+/** Causes nest; a cycle of them stops here. */
+const MAX_CAUSES = 5;
+
+/** The error's stack and its chain of causes, for a developer's console; null for a non-error. */
+function detailsOf(error: unknown): string | null {
+  if (!(error instanceof Error)) return null;
+  const parts: string[] = [];
+  let current: unknown = error;
+  for (let depth = 0; depth <= MAX_CAUSES && current !== undefined; depth += 1) {
+    const text = current instanceof Error ? (current.stack ?? messageOf(current)) : textOf(current);
+    parts.push(depth === 0 ? text : `Caused by: ${text}`);
+    current = current instanceof Error ? current.cause : undefined;
+  }
+  return parts.join('\n');
+}
+
 export const log = {
-  /** A debug line. */
+  /** A debug line: development builds only. */
   debug(line: string): void {
-    console.log(line);
+    if (isDevelopmentBuild()) console.log(line);
   },
-  /** A failure the user is not shown: the app's error log. */
+  /**
+   * A failure the user is not shown: the app's error log, one line of context and message.
+   * Development builds follow it with a debug line holding the error's stack and causes.
+   */
   error(context: string, error: unknown): void {
-    console.error(`${context}: ${error instanceof Error ? error.message : textOf(error)}`);
+    console.error(withoutAddressDetails(`${context}: ${messageOf(error)}`));
+    const details = isDevelopmentBuild() ? detailsOf(error) : null;
+    if (details !== null) console.log(details);
   },
 };

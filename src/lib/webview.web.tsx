@@ -7,6 +7,7 @@ import { StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 
 import { log } from './log';
 import type { WebViewHandle, WebViewNavigation, WebViewProps } from './webviewHandle';
+import { loadableAddress } from './webviewHandle';
 
 export type {
   WebViewErrorEvent,
@@ -108,7 +109,9 @@ function createFrame(initialUrl: string, handlers: () => WebViewProps) {
           event.preventDefault();
         } else if (link.target && link.target !== '_self') {
           event.preventDefault();
-          frameWindow.location.href = link.href;
+          // Only a web page opens here: a javascript: link would run in the shown page's origin.
+          const page = loadableAddress(link.href);
+          if (page) frameWindow.location.href = page;
         }
       },
       true,

@@ -3,6 +3,8 @@
 import type { WebViewProps as LibraryWebViewProps } from 'react-native-webview';
 import type { WebViewScrollEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { log } from './log';
+
 export type {
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
@@ -46,4 +48,49 @@ export function loadMethodFor(
 /** The script that makes the shown page navigate to url; true keeps the injection quiet on iOS. */
 export function navigationScript(url: string): string {
   return `window.location.assign(${JSON.stringify(url)});true;`;
+}
+
+/**
+ * The address as the web view may be given it by the app: an http or https address, written as
+ * the URL parser writes it back; null for anything else. The parser reads the text as a browser
+ * does (case, surrounding blanks, tabs and line breaks inside the scheme), and the written-back
+ * form is what the web view gets, so the check and the load see one and the same address.
+ */
+export function loadableAddress(text: string): string | null {
+  let address: URL;
+  try {
+    address = new URL(text);
+  } catch {
+    return null;
+  }
+  return address.protocol === 'http:' || address.protocol === 'https:' ? address.href : null;
+}
+
+/**
+ * The handle with loadUrl limited to http and https: a javascript: address would run its script in
+ * the shown page's origin, and data:, file:, blob: and about: pages are nothing the app loads.
+ * A refused address is logged by its scheme only.
+ */
+export function guardLoads(handle: WebViewHandle): WebViewHandle {
+  return {
+    goBack: () => handle.goBack(),
+    reload: () => handle.reload(),
+    loadUrl(url) {
+      const address = typeof url === 'string' ? loadableAddress(url) : null;
+      if (address === null) {
+        log.error('Web view load refused', `not an http(s) address (${schemeOf(url)})`);
+        return;
+      }
+      handle.loadUrl(address);
+    },
+  };
+}
+
+function schemeOf(text: unknown): string {
+  // As the URL parser reads it: tabs and line breaks inside do not count.
+  const scheme =
+    typeof text === 'string'
+      ? /^\s*([a-z][a-z\d+.-]*):/i.exec(text.replace(/[\t\n\r]/g, ''))?.[1]
+      : undefined;
+  return scheme ? `${scheme.toLowerCase()}:` : 'no scheme';
 }

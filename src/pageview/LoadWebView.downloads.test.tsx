@@ -13,6 +13,7 @@ jest.mock('../lib/systemChrome');
 jest.mock('../lib/downloads', () => ({
   FileTransferError: jest.requireActual('../lib/downloads').FileTransferError,
   documentsDirectoryPath: jest.fn(async () => '/app/Documents'),
+  entryAt: jest.fn(async () => null),
   downloadToFile: jest.fn(async () => undefined),
   moveFile: jest.fn(async () => undefined),
   deleteFile: jest.fn(async () => undefined),

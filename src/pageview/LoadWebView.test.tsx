@@ -31,7 +31,6 @@ const { pressBack } =
 const START = 'https://site.example/application/';
 const OTHER = 'https://site.example/application/other.html';
 
-
 /** Shows a view and lets its start-up connectivity check answer. */
 async function renderView(
   url = START,
@@ -298,11 +297,11 @@ describe('LoadWebView error page Retry', () => {
     expect(visibleLayers()).toEqual(['web view']);
   });
 
-  it('reloads the page when the reported address was absent', async () => {
+  it.each([null, ''])('reloads the page when the reported address was %j', async (address) => {
     await renderView();
     await on((w) => {
-      w.loadStart(null);
-      w.httpError(null, 404, 'Not Found');
+      w.loadStart(address);
+      w.httpError(address, 404, 'Not Found');
     });
     await fireEvent.press(screen.getByText('Retry'));
     await act(async () => jest.advanceTimersByTime(RETRY_WAIT_MS));

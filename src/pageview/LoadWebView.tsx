@@ -14,8 +14,9 @@ import {
   type WebViewNavigationEvent,
   type WebViewProgressEvent,
 } from '../lib/webview';
+import { guardLoads } from '../lib/webviewHandle';
 import { useAppTheme } from '../theme/ThemeContext';
-import { isShowableAddress } from '../shared/address';
+import { isShowableAddress, parseAddress } from '../shared/address';
 import { DownloadMessages, handleDownloadRequest } from './downloads';
 import { LoadingBar } from './LoadingBar';
 import { NoInternet } from './noInternet';
@@ -44,6 +45,11 @@ export function LoadWebView({
   const theme = useAppTheme();
   const [state, dispatch] = useReducer(pageViewReducer, initialPageViewState);
   const [webViewController, setWebViewController] = useState<WebViewHandle | null>(null);
+  // Every load the app asks of the web view passes here: web pages only.
+  const attachController = useCallback(
+    (handle: WebViewHandle | null) => setWebViewController(handle && guardLoads(handle)),
+    [],
+  );
   // Option set, page script, link routing, console and history lines, content-process recovery.
   const configuration = useWebViewConfiguration(url, webViewController);
   // Only read when back is pressed, so no redraw when it changes.
@@ -75,6 +81,14 @@ export function LoadWebView({
     dispatch({ type: 'refresh' });
     webViewController?.reload();
   }, [webViewController]);
+
+  // Retry of the error page: the last reported address again; when none was reported (it does not
+  // parse), the shown page is reloaded instead.
+  const retryPage = () => {
+    if (!webViewController) return;
+    if (parseAddress(state.currentUrl)) webViewController.loadUrl(state.currentUrl);
+    else webViewController.reload();
+  };
 
   // Made once per address, so that the view's redraws never reach the web view.
   const webView = useMemo(() => {
@@ -110,7 +124,7 @@ export function LoadWebView({
       <WebView
         {...configuration.props}
         key={configuration.webViewKey}
-        ref={setWebViewController}
+        ref={attachController}
         source={{ uri: configuration.sourceUrl }}
         style={[styles.fill, configuration.props.style]}
         onLoadStart={onLoadStart}
@@ -134,7 +148,7 @@ export function LoadWebView({
             : {})}
       />
     );
-  }, [configuration]);
+  }, [configuration, attachController]);
 
   let page;
   if (!isValid) {
@@ -179,12 +193,17 @@ export function LoadWebView({
       )}
       {state.isHttpError && webViewController && (
         <View style={styles.layer} testID="http-error-page">
-          <NotFound controller={webViewController} url={state.currentUrl} />
+          <NotFound onRetry={retryPage} />
         </View>
       )}
       {state.isLoadError && webViewController && (
         <View style={styles.layer} testID="load-error-page">
-          <NotFound controller={webViewController} url={state.currentUrl} />
+          <NotFound onRetry={retryPage} />
+        </View>
+      )}
+      {configuration.processLost && (
+        <View style={styles.layer} testID="process-lost-page">
+          <NotFound onRetry={configuration.restart} />
         </View>
       )}
       {/* A progress that is not a number is not below 1. */}

@@ -1,19 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { WebViewHandle } from '../lib/webview';
 import { useAppTheme } from '../theme/ThemeContext';
-import { parseAddress } from '../shared/address';
 import { RetryControl, useRetry } from './Retry';
 
-/** The error page: the page could not be loaded; Retry loads url again after the wait. */
-export function NotFound({ controller, url }: { controller: WebViewHandle; url: string }) {
+/** The error page: the page could not be shown; Retry runs onRetry after the wait. */
+export function NotFound({ onRetry }: { onRetry: () => void }) {
   const theme = useAppTheme();
-  const { isRetrying, retry } = useRetry(() => {
-    // An address that does not parse (none was reported) cannot be loaded: the shown page is
-    // reloaded instead.
-    if (parseAddress(url)) controller.loadUrl(url);
-    else controller.reload();
-  });
+  const { isRetrying, retry } = useRetry(onRetry);
   const text = { color: theme.primaryColor, fontFamily: theme.fontFamily };
   return (
     <View

@@ -1,7 +1,15 @@
 import { canOpenUrl, openInBrowserView, openUrl } from '../lib/linking';
 import { config } from '../config';
+import { log } from '../lib/log';
+import { createSiteScope } from '../shared/siteScope';
 import * as snackBar from '../shared/snackBar';
-import { classifyNavigation, createDecideNavigation, type PlatformName } from './decideNavigation';
+import {
+  classifyNavigation,
+  createDecideNavigation,
+  type NavigationRequest,
+  type OutsideLinks,
+  type PlatformName,
+} from './decideNavigation';
 import { NO_APP_MESSAGE } from './intentLaunch';
 
 jest.mock('../lib/linking', () => ({
@@ -31,8 +39,8 @@ beforeEach(() => {
     calls.push(`browserView ${url}`);
   });
   jest.spyOn(snackBar, 'showSnackBar').mockImplementation((text) => calls.push(`snack ${text}`));
-  jest.spyOn(console, 'error').mockImplementation((line: string) => {
-    calls.push(`error ${line}`);
+  jest.spyOn(log, 'error').mockImplementation((context, error) => {
+    calls.push(`error ${context}: ${error instanceof Error ? error.message : String(error)}`);
   });
 });
 
@@ -42,15 +50,30 @@ afterEach(() => {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function makeHandler(platform: PlatformName) {
-  return createDecideNavigation({
-    platform,
-    loadInWebView: (url) => calls.push(`load ${url}`),
-  });
+const loadInWebView = (url: string) => {
+  calls.push(`load ${url}`);
+};
+
+const isSitePage = createSiteScope({
+  startUrl: 'https://shop.example.com/application/',
+  informationPageUrls: [],
+  siteHosts: ['pay.example.net'],
+});
+
+function makeHandler(platform: PlatformName, outsideLinks: OutsideLinks = 'app') {
+  return createDecideNavigation({ platform, outsideLinks, isSitePage });
 }
 
-async function decide(platform: PlatformName, address: string | null | undefined) {
-  const allowed = makeHandler(platform)(address);
+async function decide(
+  platform: PlatformName,
+  address: string | null | undefined,
+  request: Omit<NavigationRequest, 'url'> = { isTopFrame: true },
+  outsideLinks: OutsideLinks = 'app',
+) {
+  const allowed = makeHandler(platform, outsideLinks).decideNavigation(
+    { url: address, ...request },
+    loadInWebView,
+  );
   await flush();
   return { decision: allowed ? 'allow' : 'cancel', calls };
 }
@@ -87,8 +110,8 @@ describe('decideNavigation', () => {
     // Android never takes the map branch
     ['Android geo: goes to the other-scheme step and opens', 'android', 'geo:38.7223,-9.1393', true, 'cancel',
       ['canOpen geo:38.7223,-9.1393', 'system geo:38.7223,-9.1393']],
-    ['Android geo: that nothing opens is tried by the web view', 'android', 'geo:38.7223,-9.1393', false, 'cancel',
-      ['canOpen geo:38.7223,-9.1393', 'load geo:38.7223,-9.1393']],
+    ['Android geo: that nothing opens stays unopened', 'android', 'geo:38.7223,-9.1393', false, 'cancel',
+      ['canOpen geo:38.7223,-9.1393']],
     ['Android https page about geography stays', 'android', 'https://example.com/geography', false, 'allow', []],
     // Other-app markers: launched at once, no can-open query
     ['tel: goes to the dialer', 'android', 'tel:+15550100', false, 'cancel', ['system tel:+15550100']],
@@ -123,8 +146,8 @@ describe('decideNavigation', () => {
     // Other schemes: the launcher decides
     ['whatsapp: with an app installed opens it', 'android', 'whatsapp://send?text=Hello', true, 'cancel',
       ['canOpen whatsapp://send?text=Hello', 'system whatsapp://send?text=Hello']],
-    ['whatsapp: without an app is tried by the web view', 'ios', 'whatsapp://send?text=Hello', false, 'cancel',
-      ['canOpen whatsapp://send?text=Hello', 'load whatsapp://send?text=Hello']],
+    ['whatsapp: without an app stays unopened, nothing loads', 'ios', 'whatsapp://send?text=Hello', false,
+      'cancel', ['canOpen whatsapp://send?text=Hello']],
     // intent: links are read for what they name, before the other-app markers and the map branch
     ['Android intent: opens the app it names', 'android', 'intent://scan/#Intent;scheme=zxing;end', true, 'cancel',
       ['canOpen zxing://scan/', 'system zxing://scan/']],
@@ -164,31 +187,11 @@ describe('decideNavigation', () => {
     });
   });
 
-  it('lets the address it sent back to the web view through once, then decides again', async () => {
-    const handler = makeHandler('android');
-    expect(handler('whatsapp://send?text=Hello')).toBe(false);
-    await flush();
-    expect(calls).toEqual([
-      'canOpen whatsapp://send?text=Hello',
-      'load whatsapp://send?text=Hello',
-    ]);
-
-    calls.length = 0;
-    expect(handler('whatsapp://send?text=Hello')).toBe(true);
-    await flush();
-    expect(calls).toEqual([]);
-
-    expect(handler('whatsapp://send?text=Hello')).toBe(false);
-    await flush();
-    expect(calls).toEqual([
-      'canOpen whatsapp://send?text=Hello',
-      'load whatsapp://send?text=Hello',
-    ]);
-  });
-
   it('never throws into the web view, even for a malformed request', async () => {
     const handler = makeHandler('ios');
-    expect(handler({ url: 'tel:1' } as unknown as string)).toBe(true);
+    expect(
+      handler.decideNavigation({ url: { url: 'tel:1' } as unknown as string }, loadInWebView),
+    ).toBe(true);
     await flush();
     expect(calls).toHaveLength(1);
     expect(calls[0]).toMatch(/^error decideNavigation: /);
@@ -204,5 +207,66 @@ describe('classifyNavigation', () => {
       decision: 'cancel',
       launch: { kind: 'launchIfCanOpen', url: address },
     });
+  });
+});
+
+describe('outside links', () => {
+  const outside = 'https://news.example.org/story?id=7';
+  // prettier-ignore
+  it.each<[string, PlatformName, OutsideLinks, string, Omit<NavigationRequest, 'url'>, 'allow' | 'cancel', string[]]>([
+    ['"app": an outside page stays in the web view', 'ios', 'app', outside, { isTopFrame: true }, 'allow', []],
+    ['"browser": an outside page of the main frame opens in the browser view (iOS)', 'ios', 'browser', outside,
+      { isTopFrame: true }, 'cancel', [`browserView ${outside}`]],
+    ['"browser": an outside frame inside the page stays (iOS)', 'ios', 'browser', outside, { isTopFrame: false },
+      'allow', []],
+    ['"browser": Android asks about main-frame web pages only, so it opens in the browser view', 'android',
+      'browser', outside, {}, 'cancel', [`browserView ${outside}`]],
+    ['"browser": a page of the start host stays', 'android', 'browser', 'https://shop.example.com/cart', {},
+      'allow', []],
+    ['"browser": a page of a listed site host stays (a payment page)', 'ios', 'browser',
+      'https://pay.example.net/checkout?order=1', { isTopFrame: true }, 'allow', []],
+    ['"browser": plain http of the site counts as outside in a release', 'ios', 'browser',
+      'http://shop.example.com/', { isTopFrame: true }, 'cancel', ['browserView http://shop.example.com/']],
+    ['"browser": about:blank is no web page and stays', 'ios', 'browser', 'about:blank', { isTopFrame: true },
+      'allow', []],
+    ['"browser": other-app links go to their apps as before', 'android', 'browser', 'tel:+15550100', {},
+      'cancel', ['system tel:+15550100']],
+  ])('%s', async (_name, platform, outsideLinks, address, request, decision, expectedCalls) => {
+    await expect(decide(platform, address, request, outsideLinks)).resolves.toEqual({
+      decision,
+      calls: expectedCalls,
+    });
+  });
+});
+
+describe('new windows', () => {
+  // What a page can put into target=_blank or window.open: never anything loaded but a web page.
+  // prettier-ignore
+  it.each<[string, string, OutsideLinks, string | null, string[]]>([
+    ['a site page loads here', 'https://shop.example.com/a', 'app', 'https://shop.example.com/a', []],
+    ['an outside page loads here with "app"', 'https://news.example.org/', 'app', 'https://news.example.org/', []],
+    ['an outside page opens in the browser view with "browser"', 'https://news.example.org/', 'browser', null,
+      ['browserView https://news.example.org/']],
+    ['upper case is written back in the parsed form', 'HTTPS://SHOP.EXAMPLE.COM/A', 'app',
+      'https://shop.example.com/A', []],
+    ['javascript:', 'javascript:alert(document.cookie)', 'app', null, []],
+    ['JAVASCRIPT: in upper case', 'JAVASCRIPT:alert(document.cookie)', 'app', null, []],
+    ['javascript: behind blanks', '  javascript:alert(1)', 'app', null, []],
+    ['javascript: with a tab and a line break inside the scheme', 'java\tscr\nipt:alert(1)', 'app', null, []],
+    ['data:', 'data:text/html,<script>alert(1)</script>', 'app', null, []],
+    ['Data: in mixed case', 'Data:text/html,hi', 'app', null, []],
+    ['file:', 'file:///etc/passwd', 'app', null, []],
+    ['blob:', 'blob:https://shop.example.com/7d3f', 'app', null, ['canOpen blob:https://shop.example.com/7d3f']],
+    ['about:blank', 'about:blank', 'app', null, []],
+    ['ABOUT:BLANK', 'ABOUT:BLANK', 'app', null, []],
+    ['chrome:', 'chrome://settings', 'app', null, []],
+    ['a telephone link is launched only', 'tel:+15550100', 'app', null, ['system tel:+15550100']],
+    ['another app scheme is launched only', 'whatsapp://send?text=hi', 'app', null,
+      ['canOpen whatsapp://send?text=hi']],
+    ['no address', '', 'app', null, []],
+  ])('%s (%j)', async (_name, targetUrl, outsideLinks, loaded, expectedCalls) => {
+    const page = makeHandler('ios', outsideLinks).decideNewWindow(targetUrl, loadInWebView);
+    await flush();
+    expect({ page, calls }).toEqual({ page: loaded, calls: expectedCalls });
   });
 });

@@ -3,6 +3,7 @@ import type { Platform } from 'react-native';
 import { config } from '../config';
 import { canOpenUrl, openInBrowserView, openUrl } from '../lib/linking';
 import { log } from '../lib/log';
+import { loadableAddress } from '../lib/webviewHandle';
 import { parseAddress } from '../shared/address';
 import { isIntentAddress } from './intentLink';
 import { planIntentLink, runIntentLinkPlan, type IntentLinkPlan } from './intentLaunch';
@@ -24,7 +25,9 @@ export type LaunchPlan =
   /** iOS map links: the legacy launch if some app can open it, else the error "Could not launch ". */
   | { kind: 'legacyLaunchIfCanOpen'; url: string }
   /** `intent:` links: the app they name, else their fallback page or store listing. */
-  | { kind: 'intent'; url: string; plan: IntentLinkPlan };
+  | { kind: 'intent'; url: string; plan: IntentLinkPlan }
+  /** A web page outside the site, with outside links set to "browser": the in-app browser view. */
+  | { kind: 'browserView'; url: string };
 
 export interface NavigationClassification {
   decision: NavigationDecision;
@@ -64,10 +67,25 @@ function isWebAddress(text: string): boolean {
   return scheme === 'http' || scheme === 'https';
 }
 
-/** Pure and synchronous: the answer for the web view and what to launch after it. */
+/** Where web pages outside the operator's site open: the web view itself, or the browser view. */
+export type OutsideLinks = 'app' | 'browser';
+
+/** What decides whether a web page stays in the web view. */
+export interface PageRouting {
+  outsideLinks: OutsideLinks;
+  isSitePage: (address: string) => boolean;
+  /** The navigation loads the main frame's page (a new window counts as one), not a frame's. */
+  mainFrame: boolean;
+}
+
+/**
+ * Pure and synchronous: the answer for the web view and what to launch after it. Without routing
+ * every web page stays in the web view.
+ */
 export function classifyNavigation(
   address: string | null | undefined,
   platform: PlatformName,
+  routing?: PageRouting,
 ): NavigationClassification {
   const text = normalizeAddress(address);
 
@@ -90,7 +108,16 @@ export function classifyNavigation(
   const scheme = schemeOf(text);
   // The URL launcher finds an app by the scheme, so nothing can open an address without one.
   if (scheme === null) return { decision: 'allow' };
-  if ((webViewSchemes as readonly string[]).includes(scheme)) return { decision: 'allow' };
+  if ((webViewSchemes as readonly string[]).includes(scheme)) {
+    const outsidePage =
+      routing?.outsideLinks === 'browser' &&
+      routing.mainFrame &&
+      isWebAddress(text) &&
+      !routing.isSitePage(text);
+    return outsidePage
+      ? { decision: 'cancel', launch: { kind: 'browserView', url: text } }
+      : { decision: 'allow' };
+  }
 
   return { decision: 'cancel', launch: { kind: 'launchIfCanOpen', url: text } };
 }
@@ -103,18 +130,18 @@ function launchInDefaultMode(url: string): Promise<void> {
   return isWebAddress(url) ? openInBrowserView(url) : openUrl(url);
 }
 
-async function runLaunch(plan: LaunchPlan, loadInWebView: (url: string) => void): Promise<void> {
+async function runLaunch(plan: LaunchPlan, loadInWebView: LoadInWebView): Promise<void> {
   switch (plan.kind) {
     case 'launch':
       await launchInDefaultMode(plan.url);
       return;
     case 'launchIfCanOpen':
-      if (await canOpenUrl(plan.url)) {
-        await launchInDefaultMode(plan.url);
-      } else {
-        // The web view was told to cancel; letting it try the address itself is the "allow".
-        loadInWebView(plan.url);
-      }
+      // An address no app opens stays unopened: the app loads nothing but web pages into the web
+      // view, which could only show its own error page for a scheme it does not load.
+      if (await canOpenUrl(plan.url)) await launchInDefaultMode(plan.url);
+      return;
+    case 'browserView':
+      await openInBrowserView(plan.url);
       return;
     case 'legacyLaunchIfCanOpen':
       if (!(await canOpenUrl(plan.url))) throw new Error(`Could not launch ${plan.url}`);
@@ -128,38 +155,81 @@ async function runLaunch(plan: LaunchPlan, loadInWebView: (url: string) => void)
 
 export interface NavigationHost {
   platform: PlatformName;
-  /** Loads the address in this web view, as a navigation of the page. */
-  loadInWebView(url: string): void;
+  outsideLinks: OutsideLinks;
+  isSitePage: (address: string) => boolean;
+}
+
+/** Loads a page of the site in the asking web view (an intent link's fallback). */
+export type LoadInWebView = (address: string) => void;
+
+/** A navigation as the web view reports it; isTopFrame comes on iOS only. */
+export interface NavigationRequest {
+  url: string | null | undefined;
+  isTopFrame?: boolean;
 }
 
 /**
- * The web view's navigation handler: answers at once (true allows) and never throws.
- * Launch failures and the map link error go to the error log.
+ * Whether a navigation loads the main frame. iOS says so. Android WebView offers the app http(s)
+ * navigations of the main frame only (it never asks about a frame's http(s) navigations), so there
+ * every request that can be a web page is one of the main frame. The web preview routes the main
+ * frame's link clicks only.
  */
-export function createDecideNavigation(
-  host: NavigationHost,
-): (address: string | null | undefined) => boolean {
-  // Addresses this handler itself sent back to the web view: their next navigation is let through.
-  const loadsLetThrough = new Set<string>();
-  const loadInWebView = (url: string) => {
-    loadsLetThrough.add(url);
-    host.loadInWebView(url);
+export function isMainFrameNavigation(request: NavigationRequest, platform: PlatformName): boolean {
+  return platform === 'ios' ? request.isTopFrame === true : true;
+}
+
+/**
+ * The web view's navigation handlers: they answer at once and never throw. Launch failures and
+ * the map link error go to the error log.
+ */
+export function createDecideNavigation(host: NavigationHost) {
+  const classify = (
+    address: string | null | undefined,
+    mainFrame: boolean,
+    loadInWebView: LoadInWebView,
+  ) => {
+    const classification = classifyNavigation(address, host.platform, {
+      outsideLinks: host.outsideLinks,
+      isSitePage: host.isSitePage,
+      mainFrame,
+    });
+    if (classification.launch) {
+      runLaunch(classification.launch, loadInWebView).catch((error: unknown) =>
+        log.error('decideNavigation', error),
+      );
+    }
+    return classification;
   };
 
-  return function decideNavigation(address) {
-    try {
-      if (loadsLetThrough.delete(normalizeAddress(address))) return true;
-      const { decision, launch } = classifyNavigation(address, host.platform);
-      if (launch) {
-        runLaunch(launch, loadInWebView).catch((error: unknown) =>
-          log.error('decideNavigation', error),
-        );
+  return {
+    /** The answer to a navigation of the web view: true allows it. */
+    decideNavigation(request: NavigationRequest, loadInWebView: LoadInWebView): boolean {
+      try {
+        const mainFrame = isMainFrameNavigation(request, host.platform);
+        return classify(request.url, mainFrame, loadInWebView).decision === 'allow';
+      } catch (error) {
+        // Without an answer Android loads the page anyway and iOS hangs; allow keeps the page usable.
+        log.error('decideNavigation', error);
+        return true;
       }
-      return decision === 'allow';
-    } catch (error) {
-      // Without an answer Android loads the page anyway and iOS hangs; allow keeps the page usable.
-      log.error('decideNavigation', error);
-      return true;
-    }
+    },
+    /**
+     * A new window (target=_blank, window.open) of any frame: its address goes through the same
+     * routing, as a page of the main frame. Returns the web page to load into this web view, or
+     * null. Anything but an http(s) address is only ever launched, never loaded: the app would
+     * have to load it into the shown page, where a javascript: address runs in the page's origin.
+     */
+    decideNewWindow(
+      targetUrl: string | null | undefined,
+      loadInWebView: LoadInWebView,
+    ): string | null {
+      try {
+        const { decision } = classify(targetUrl, true, loadInWebView);
+        return decision === 'allow' ? loadableAddress(normalizeAddress(targetUrl)) : null;
+      } catch (error) {
+        log.error('decideNavigation', error);
+        return null;
+      }
+    },
   };
 }

@@ -13,6 +13,7 @@ import {
   getFilePath,
   handleDownloadRequest,
   needsStoragePermission,
+  numberedName,
   requestPermission,
 } from './downloads';
 
@@ -62,6 +63,11 @@ class FakeFileSystem {
     this.files.set(path, body);
   }
 
+  entryAt(path: string): fileSystem.EntryKind {
+    if (this.folders.has(path)) return 'folder';
+    return this.files.has(path) ? 'file' : null;
+  }
+
   move(from: string, to: string): void {
     const content = this.files.get(from);
     if (content === undefined || this.folders.has(to))
@@ -76,6 +82,7 @@ let mockFileSystem: FakeFileSystem;
 jest.mock('../lib/downloads', () => ({
   FileTransferError: jest.requireActual('../lib/downloads').FileTransferError,
   documentsDirectoryPath: jest.fn(),
+  entryAt: jest.fn(),
   downloadToFile: jest.fn(),
   moveFile: jest.fn(),
   deleteFile: jest.fn(),
@@ -89,6 +96,7 @@ const mocked = {
   isGranted: jest.mocked(permissions.isStoragePermissionGranted),
   request: jest.mocked(permissions.requestStoragePermission),
   documents: jest.mocked(fileSystem.documentsDirectoryPath),
+  entryAt: jest.mocked(fileSystem.entryAt),
   download: jest.mocked(fileSystem.downloadToFile),
   move: jest.mocked(fileSystem.moveFile),
   delete: jest.mocked(fileSystem.deleteFile),
@@ -118,6 +126,7 @@ beforeEach(() => {
   mocked.isGranted.mockResolvedValue(false);
   mocked.request.mockResolvedValue(false);
   mocked.documents.mockResolvedValue(DOCUMENTS);
+  mocked.entryAt.mockImplementation(async (path) => fake.entryAt(path));
   mocked.download.mockImplementation((url, path) => fake.download(url, path));
   mocked.move.mockImplementation(async (from, to) => fake.move(from, to));
   mocked.delete.mockImplementation(async (path) => {
@@ -170,6 +179,18 @@ describe('fileNameOf', () => {
         expect(insideFolder || isFolderItself).toBe(true);
       }),
     );
+  });
+});
+
+describe('numberedName', () => {
+  it.each([
+    ['report.pdf', 1, 'report (1).pdf'],
+    ['archive.tar.gz', 2, 'archive.tar (2).gz'],
+    ['README', 1, 'README (1)'],
+    ['.profile', 1, '.profile (1)'],
+    ['my%20file.pdf', 3, 'my%20file (3).pdf'],
+  ])('%s, number %i → %s', (name, n, numbered) => {
+    expect(numberedName(name, n)).toBe(numbered);
   });
 });
 
@@ -333,6 +354,25 @@ describe('handleDownloadRequest', () => {
       DownloadMessages.complete,
     ]);
     expect([...mockFileSystem.files]).toEqual([[`${DOCUMENTS}/price-list.txt`, 'second']]);
+  });
+
+  it('saves beside a folder of the same name under the next free number, the folder untouched', async () => {
+    const address = `${SITE}/report.pdf?v=1`;
+    mockFileSystem.folders.add(`${DOCUMENTS}/report.pdf`);
+    mockFileSystem.folders.add(`${DOCUMENTS}/report (1).pdf`);
+    mockFileSystem.files.set(`${DOCUMENTS}/report (2).pdf`, 'my own file');
+    mockFileSystem.serve(address, { status: 200, body: 'report' });
+
+    await handleDownloadRequest(address);
+
+    expect(events).toEqual([
+      `log: ${DOCUMENTS}/report (3).pdf`,
+      `snack: ${DownloadMessages.downloading}`,
+      `snack: ${DownloadMessages.complete}`,
+    ]);
+    expect(mockFileSystem.files.get(`${DOCUMENTS}/report (3).pdf`)).toBe('report');
+    expect(mockFileSystem.files.get(`${DOCUMENTS}/report (2).pdf`)).toBe('my own file');
+    expect(mockFileSystem.folders).toContain(`${DOCUMENTS}/report.pdf`);
   });
 
   it('lets concurrent downloads run side by side, their messages in the order issued', async () => {

@@ -5,6 +5,7 @@ import {
   deleteFile,
   documentsDirectoryPath,
   downloadToFile,
+  entryAt,
   FileTransferError,
   moveFile,
 } from '../lib/downloads';
@@ -66,6 +67,33 @@ export async function getFilePath(fileName: string): Promise<string> {
   return `${await downloadFolder()}/${fileName}`;
 }
 
+/** `name (n).ext`: the number goes before the extension, or after a name that has none. */
+export function numberedName(fileName: string, n: number): string {
+  const dot = fileName.lastIndexOf('.');
+  // A leading dot (".profile") starts a name, not an extension.
+  return dot > 0 ? `${fileName.slice(0, dot)} (${n})${fileName.slice(dot)}` : `${fileName} (${n})`;
+}
+
+/** Numbered names tried before giving up on a name that folders keep taking. */
+const MAX_NUMBERED_NAMES = 999;
+
+/**
+ * The save path, or where a folder has that name (a folder the user made in the Files app), the
+ * first numbered name with nothing at it: the file never takes a folder's place. A file of the
+ * same name is replaced, as a repeated download should.
+ */
+async function pathBesideFolders(savePath: string): Promise<string> {
+  if ((await entryAt(savePath)) !== 'folder') return savePath;
+  const slash = savePath.lastIndexOf('/');
+  const folder = savePath.slice(0, slash);
+  const fileName = savePath.slice(slash + 1);
+  for (let n = 1; n <= MAX_NUMBERED_NAMES; n += 1) {
+    const candidate = `${folder}/${numberedName(fileName, n)}`;
+    if ((await entryAt(candidate)) === null) return candidate;
+  }
+  throw new FileTransferError(`No free name beside the folder ${fileName}`);
+}
+
 let partFileCount = 0;
 
 // The body goes to a hidden file beside the target and is moved into place only once complete, so
@@ -93,7 +121,8 @@ async function download(address: string): Promise<void> {
   }
   const fileName = fileNameOf(address);
   try {
-    const savePath = await getFilePath(fileName);
+    const namedPath = await getFilePath(fileName);
+    const savePath = fileName === '' ? namedPath : await pathBesideFolders(namedPath);
     log.debug(savePath);
     showSnackBar(DownloadMessages.downloading);
     // Without a name the save path is the folder itself, where no file can be created.

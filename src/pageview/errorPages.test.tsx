@@ -14,12 +14,6 @@ import {
   netInfoReports,
 } from './testing/connectivityReports';
 
-const PAGE = 'https://site.example/application/other.html';
-
-function makeController() {
-  return { goBack: jest.fn(), reload: jest.fn(), loadUrl: jest.fn() };
-}
-
 async function show(page: ReactElement, isDark = false) {
   const provider = new ThemeProvider(isDark, async () => {
     throw new Error('not used');
@@ -49,11 +43,8 @@ const pages: [string, () => { page: ReactElement; actions: () => number }][] = [
   [
     'error page',
     () => {
-      const controller = makeController();
-      return {
-        page: <NotFound controller={controller} url={PAGE} />,
-        actions: () => controller.loadUrl.mock.calls.length,
-      };
+      const onRetry = jest.fn();
+      return { page: <NotFound onRetry={onRetry} />, actions: () => onRetry.mock.calls.length };
     },
   ],
   ['offline page', () => ({ page: <NoInternetWidget />, actions: connectivityQueryCount })],
@@ -95,29 +86,6 @@ describe.each(pages)('%s Retry', (_, make) => {
   });
 });
 
-describe('NotFound', () => {
-  it('loads the given address, parsed', async () => {
-    const controller = makeController();
-    await show(<NotFound controller={controller} url={PAGE} />);
-    await fireEvent.press(screen.getByText('Retry'));
-    await wait(RETRY_WAIT_MS);
-    expect(controller.loadUrl.mock.calls).toEqual([[PAGE]]);
-    expect(controller.reload).not.toHaveBeenCalled();
-  });
-
-  it.each(['null', ''])(
-    'reloads the shown page when the address %j does not parse',
-    async (url) => {
-      const controller = makeController();
-      await show(<NotFound controller={controller} url={url} />);
-      await fireEvent.press(screen.getByText('Retry'));
-      await wait(RETRY_WAIT_MS);
-      expect(controller.reload).toHaveBeenCalledTimes(1);
-      expect(controller.loadUrl).not.toHaveBeenCalled();
-    },
-  );
-});
-
 describe('NoInternetWidget', () => {
   it('shows the no-internet icon at 100 × 100 and the texts', async () => {
     await show(<NoInternetWidget />);
@@ -150,7 +118,7 @@ describe.each<[string, boolean, AppTheme]>([
     StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 
   it('the error page takes the theme’s background, primary and button colours', async () => {
-    await show(<NotFound controller={makeController()} url={PAGE} />, isDark);
+    await show(<NotFound onRetry={() => {}} />, isDark);
     expect(backgroundOf('not-found')).toBe(theme.scaffoldBackgroundColor);
     expect(colourOf('Something went wrong!')).toBe(theme.primaryColor);
     expect(colourOf('Page Not Found')).toBe(theme.primaryColor);

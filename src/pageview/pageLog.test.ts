@@ -1,4 +1,4 @@
-import { consoleLogLine, createVisitedHistory, visitedHistoryLogLine } from './pageLog';
+import { asOneLine, consoleLogLine, createVisitedHistory, visitedHistoryLogLine } from './pageLog';
 import { CONSOLE_BRIDGE_NAMESPACE as namespace } from './pageScripts';
 
 describe('consoleLogLine', () => {
@@ -13,6 +13,10 @@ describe('consoleLogLine', () => {
     [
       { namespace, level: -1, message: 'odd level' },
       '---console---{message: odd level, messageLevel: 1}',
+    ],
+    [
+      { namespace, level: 1, message: 'two\nlines' },
+      '---console---{message: two\\nlines, messageLevel: 1}',
     ],
   ])('writes %j as %p', (message, line) => {
     expect(consoleLogLine(JSON.stringify(message))).toBe(line);
@@ -34,6 +38,23 @@ describe('consoleLogLine', () => {
     ['absent data', undefined],
   ])('ignores %s', (_name, data) => {
     expect(consoleLogLine(data)).toBeNull();
+  });
+});
+
+describe('asOneLine', () => {
+  // prettier-ignore
+  it.each([
+    ['a line feed', 'a\nb', 'a\\nb'],
+    ['a carriage return', 'a\rb', 'a\\rb'],
+    ['a tab', 'a\tb', 'a\\tb'],
+    ['the line and paragraph separators', 'a\u2028b\u2029c', 'a\\u2028b\\u2029c'],
+    ['a next-line control', 'a\u0085b', 'a\\u0085b'],
+    ['an escape character (terminal colours)', '\u001b[31mred', '\\u001b[31mred'],
+    ['a backslash, so that a written "\\n" stays told apart', 'a\\nb', 'a\\\\nb'],
+    ['ordinary text and other scripts', 'Grüße 👋 ok', 'Grüße 👋 ok'],
+  ])('escapes %s', (_case, text, line) => {
+    expect(asOneLine(text)).toBe(line);
+    expect(asOneLine(text)).not.toMatch(/[\n\r\u2028\u2029\u0085]/);
   });
 });
 

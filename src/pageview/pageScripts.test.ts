@@ -121,15 +121,20 @@ describe('site cookie', () => {
     'gives no script for a view address without a host (%p)',
     (viewUrl) => {
       expect(cookieScript(viewUrl, createdAt)).toBe('');
-      expect(scriptBeforeContentLoaded(viewUrl, createdAt)).toBe(consoleBridgeScript);
+      expect(scriptBeforeContentLoaded(viewUrl, createdAt, { consoleBridge: true })).toBe(
+        consoleBridgeScript,
+      );
     },
   );
 
-  it('runs together with the console bridge before the content', () => {
+  it.each([
+    ['with the console bridge (development builds)', true, 1],
+    ['without it (release builds)', false, 0],
+  ])('runs before the content %s', (_name, consoleBridge, forwarded) => {
     const page = makePage();
-    run(scriptBeforeContentLoaded('https://shop.example.com/', createdAt), page);
+    run(scriptBeforeContentLoaded('https://shop.example.com/', createdAt, { consoleBridge }), page);
     page.console.log('ready');
     expect(page.document.cookie).toBe(siteCookie(createdAt));
-    expect(posted(page)).toHaveLength(1);
+    expect(posted(page)).toHaveLength(forwarded);
   });
 });

@@ -77,7 +77,17 @@ export function cookieScript(viewUrl: string, expiry: number): string {
 })();`;
 }
 
-/** Everything the web view of `viewUrl` runs before each page's content. */
-export function scriptBeforeContentLoaded(viewUrl: string, cookieExpiry: number): string {
-  return [cookieScript(viewUrl, cookieExpiry), consoleBridgeScript].filter(Boolean).join('\n');
+/**
+ * Everything the web view of `viewUrl` runs before each page's content. The console bridge serves
+ * a developer's log only: release builds leave it out, as the library itself drops page console
+ * output there.
+ */
+export function scriptBeforeContentLoaded(
+  viewUrl: string,
+  cookieExpiry: number,
+  { consoleBridge }: { consoleBridge: boolean },
+): string {
+  return [cookieScript(viewUrl, cookieExpiry), consoleBridge ? consoleBridgeScript : '']
+    .filter(Boolean)
+    .join('\n');
 }

@@ -87,3 +87,20 @@ export function pageViewReducer(state: PageViewState, event: PageEvent): PageVie
       return { ...state, isRefreshing: true };
   }
 }
+
+/** A content process that dies this often within PROCESS_DEATH_WINDOW_MS is not brought back. */
+export const PROCESS_DEATHS_BEFORE_GIVING_UP = 3;
+export const PROCESS_DEATH_WINDOW_MS = 60_000;
+
+/**
+ * Records a death of the web view's content process at `now` (ms) among the earlier ones and says
+ * whether to bring the page back: not when this is the third within a minute, since a page that
+ * keeps killing its process would otherwise have a new one made for it forever.
+ */
+export function recordProcessDeath(
+  earlierDeaths: readonly number[],
+  now: number,
+): { deaths: number[]; recover: boolean } {
+  const deaths = [...earlierDeaths.filter((at) => now - at < PROCESS_DEATH_WINDOW_MS), now];
+  return { deaths, recover: deaths.length < PROCESS_DEATHS_BEFORE_GIVING_UP };
+}

@@ -1,13 +1,16 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { config } from '../config';
 import { log } from '../lib/log';
 import type { WebViewHandle, WebViewProps } from '../lib/webview';
-import { parseAddress } from '../shared/address';
+import { loadableAddress } from '../lib/webviewHandle';
+import { isSitePage } from '../shared/siteScope';
 import { createDecideNavigation } from './decideNavigation';
-import { consoleLogLine, createVisitedHistory } from './pageLog';
+import { createConsoleBridgeLog, createVisitedHistory } from './pageLog';
 import { cookieExpiryAt, scriptBeforeContentLoaded } from './pageScripts';
-import { webViewOptions } from './webViewOptions';
+import { PROCESS_DEATHS_BEFORE_GIVING_UP, recordProcessDeath } from './pageViewState';
+import { capabilityProps, webViewOptions } from './webViewOptions';
 
 type ConfigurationProps = Partial<WebViewProps> &
   Required<
@@ -16,85 +19,148 @@ type ConfigurationProps = Partial<WebViewProps> &
       | 'injectedJavaScriptBeforeContentLoaded'
       | 'onShouldStartLoadWithRequest'
       | 'onOpenWindow'
-      | 'onMessage'
       | 'onContentProcessDidTerminate'
       | 'onRenderProcessGone'
     >
   >;
 
-/** A real page address to come back to, or null. */
-function addressToRestore(address: string | null | undefined): string | null {
-  return address ? (parseAddress(address)?.href ?? null) : null;
+function textOrNull(address: string | null | undefined): string | null {
+  return typeof address === 'string' ? address : null;
 }
 
 /**
- * The page view's web view configuration: the option set, the page script (console bridge and site
- * cookie), link routing for navigations and new windows, console and visited-history lines, and
- * recovery from a lost content process. The option set and the cookie expiry are fixed when the
- * view is created.
+ * The page view's web view configuration: the option set, the page capabilities of the main
+ * frame's page, the page script (site cookie, and the console bridge in development builds), link
+ * routing for navigations and new windows, console and visited-history lines, and recovery from a
+ * lost content process. The option set and the cookie expiry are fixed when the view is created.
  */
 export function useWebViewConfiguration(url: string, webViewController: WebViewHandle | null) {
   const [options] = useState(() => webViewOptions(Platform.OS));
   const [cookieExpiry] = useState(() => cookieExpiryAt(Date.now()));
   const [visitedHistory] = useState(() => createVisitedHistory(Platform.OS));
-  // Android's WebView cannot be used once its render process is gone: a new key makes a new one,
-  // which opens the page that was shown.
-  const [instance, setInstance] = useState({ key: 0, url });
-  const lastPage = useRef<string | null>(null);
-
-  // The props below stay the same for the view's life; they reach the handle through this ref.
+  // The page bridge exists for a developer's log only; release builds have no bridge at all.
+  const [withConsoleBridge] = useState(() => __DEV__);
+  const [consoleBridgeLog] = useState(() => createConsoleBridgeLog({ isSitePage, now: Date.now }));
+  // The props below stay the same while the main frame stays on or off the site; they reach the
+  // handle through this ref.
   const controller = useRef(webViewController);
   useEffect(() => {
     controller.current = webViewController;
   }, [webViewController]);
-
-  // One navigation handler for the life of the view, made at the first navigation.
-  const navigationHandler = useRef<((address: string | null | undefined) => boolean) | null>(null);
+  const [navigation] = useState(() =>
+    createDecideNavigation({
+      platform: Platform.OS,
+      outsideLinks: config.outsideLinks,
+      isSitePage,
+    }),
+  );
+  // Android's WebView cannot be used once its render process is gone: a new key makes a new one,
+  // which opens the page that was shown.
+  const [instance, setInstance] = useState({ key: 0, url });
+  // The content process died too often: the error page shows until Retry.
+  const [processLost, setProcessLost] = useState(false);
+  const processDeaths = useRef<number[]>([]);
+  // The main frame's page as the load events report it: the page bridge and the page capabilities
+  // go by it. Until the first event it is the view's own address.
+  const mainFramePage = useRef<string | null>(url);
+  const [mainFrameShowsSitePage, setMainFrameShowsSitePage] = useState(() => isSitePage(url));
+  // The last web page shown, to come back to after a lost content process.
+  const lastPage = useRef<string | null>(null);
 
   const props = useMemo((): ConfigurationProps => {
-    const decideNavigation = (address: string | null | undefined) => {
-      navigationHandler.current ??= createDecideNavigation({
-        platform: Platform.OS,
-        loadInWebView: (page) => controller.current?.loadUrl(page),
-      });
-      return navigationHandler.current(address);
+    const recoverUnlessDyingOften = (recover: () => void) => {
+      const { deaths, recover: shouldRecover } = recordProcessDeath(
+        processDeaths.current,
+        Date.now(),
+      );
+      processDeaths.current = deaths;
+      if (shouldRecover) {
+        recover();
+      } else {
+        log.error(
+          'Web view content process',
+          `lost ${PROCESS_DEATHS_BEFORE_GIVING_UP} times within a minute, not brought back`,
+        );
+        setProcessLost(true);
+      }
     };
     return {
       ...options,
-      injectedJavaScriptBeforeContentLoaded: scriptBeforeContentLoaded(url, cookieExpiry),
-      onShouldStartLoadWithRequest: (request) => decideNavigation(request.url),
-      // target=_blank links and window.open: the same decision, and an allowed page loads here.
+      ...capabilityProps(Platform.OS, mainFrameShowsSitePage),
+      injectedJavaScriptBeforeContentLoaded: scriptBeforeContentLoaded(url, cookieExpiry, {
+        consoleBridge: withConsoleBridge,
+      }),
+      onShouldStartLoadWithRequest: (request) =>
+        navigation.decideNavigation(request, (page) => controller.current?.loadUrl(page)),
+      // target=_blank links and window.open: the same routing; a web page to show loads here.
       onOpenWindow: ({ nativeEvent: { targetUrl } }) => {
-        if (decideNavigation(targetUrl)) controller.current?.loadUrl(targetUrl);
+        const page = navigation.decideNewWindow(targetUrl, (fallback) =>
+          controller.current?.loadUrl(fallback),
+        );
+        if (page !== null) controller.current?.loadUrl(page);
       },
-      onMessage: ({ nativeEvent }) => {
-        const line = consoleLogLine(nativeEvent.data);
-        if (line !== null) log.debug(line);
-      },
-      onContentProcessDidTerminate: () => controller.current?.reload(),
+      // Without onMessage the library gives pages no bridge to post to.
+      ...(withConsoleBridge
+        ? {
+            onMessage: ({ nativeEvent }) => {
+              const line = consoleBridgeLog(
+                { data: nativeEvent.data, frameAddress: nativeEvent.url },
+                mainFramePage.current,
+              );
+              if (line !== null) log.debug(line);
+            },
+          }
+        : {}),
+      onContentProcessDidTerminate: () =>
+        recoverUnlessDyingOften(() => controller.current?.reload()),
       onRenderProcessGone: () =>
-        setInstance(({ key }) => ({ key: key + 1, url: lastPage.current ?? url })),
+        recoverUnlessDyingOften(() =>
+          setInstance(({ key }) => ({ key: key + 1, url: lastPage.current ?? url })),
+        ),
     };
-  }, [options, url, cookieExpiry]);
+  }, [
+    options,
+    mainFrameShowsSitePage,
+    url,
+    cookieExpiry,
+    withConsoleBridge,
+    navigation,
+    consoleBridgeLog,
+  ]);
 
-  return useMemo(
-    () => ({
+  return useMemo(() => {
+    const followMainFrame = (address: string | null | undefined) => {
+      mainFramePage.current = textOrNull(address);
+      setMainFrameShowsSitePage(isSitePage(address ?? ''));
+      // Only a web page is loaded again: never a data:, file: or about: page the frame was on.
+      lastPage.current = (address && loadableAddress(address)) ?? lastPage.current;
+    };
+    return {
       props,
       /** Key and first address of the native web view. */
       webViewKey: instance.key,
       sourceUrl: instance.url,
-      /** Writes the visited-history line for a load start. */
+      /** The content process died too often; restart() brings the page back. */
+      processLost,
+      /** A new web view at the view's own address, with the count of process deaths cleared. */
+      restart() {
+        processDeaths.current = [];
+        lastPage.current = null;
+        followMainFrame(url);
+        setProcessLost(false);
+        setInstance(({ key }) => ({ key: key + 1, url }));
+      },
+      /** Follows a load start of the main frame and writes its visited-history line. */
       onLoadStart(address: string | null | undefined) {
-        lastPage.current = addressToRestore(address) ?? lastPage.current;
+        followMainFrame(address);
         log.debug(visitedHistory.onLoadStart(address));
       },
-      /** Writes the visited-history line for a load finish that adds a history entry. */
+      /** Follows a load finish, and writes the visited-history line when it adds a history entry. */
       onLoadFinish(address: string | null | undefined) {
-        lastPage.current = addressToRestore(address) ?? lastPage.current;
+        followMainFrame(address);
         const line = visitedHistory.onLoadFinish(address);
         if (line !== null) log.debug(line);
       },
-    }),
-    [props, instance, visitedHistory],
-  );
+    };
+  }, [props, instance, processLost, url, visitedHistory]);
 }

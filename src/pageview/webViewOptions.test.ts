@@ -1,6 +1,11 @@
 import { config } from '../config';
 import type { PlatformName } from './decideNavigation';
-import { webViewOptions, webViewOptionTable, type OptionGroup } from './webViewOptions';
+import {
+  capabilityProps,
+  webViewOptions,
+  webViewOptionTable,
+  type OptionGroup,
+} from './webViewOptions';
 
 describe('webViewOptions', () => {
   const android = webViewOptions('android');
@@ -25,16 +30,17 @@ describe('webViewOptions', () => {
     expect(android).toMatchObject({
       setSupportMultipleWindows: false,
       allowFileAccess: false,
-      geolocationEnabled: true,
       allowsProtectedMedia: true,
       domStorageEnabled: true,
       cacheMode: 'LOAD_DEFAULT',
     });
   });
 
-  it('on iOS grants capture to the page host and prompts for any other', () => {
-    expect(ios).toMatchObject({ mediaCapturePermissionGrantType: 'grantIfSameHostElsePrompt' });
-    expect(android).not.toHaveProperty('mediaCapturePermissionGrantType');
+  it('leaves the page capabilities to capabilityProps, which follows the main frame’s page', () => {
+    for (const props of [android, ios]) {
+      expect(props).not.toHaveProperty('geolocationEnabled');
+      expect(props).not.toHaveProperty('mediaCapturePermissionGrantType');
+    }
   });
 
   it('gives each platform only its own group besides the cross-platform one', () => {
@@ -54,5 +60,17 @@ describe('webViewOptions', () => {
       ),
     );
     expect(props.filter((prop, index) => props.indexOf(prop) !== index)).toEqual([]);
+  });
+});
+
+describe('capabilityProps', () => {
+  it.each<[PlatformName, boolean, object]>([
+    ['android', true, { geolocationEnabled: true }],
+    ['android', false, { geolocationEnabled: false }],
+    ['ios', true, { mediaCapturePermissionGrantType: 'grantIfSameHostElsePrompt' }],
+    ['ios', false, { mediaCapturePermissionGrantType: 'prompt' }],
+    ['web', true, {}],
+  ])('on %s, main frame on a site page: %s → %j', (platform, sitePage, props) => {
+    expect(capabilityProps(platform, sitePage)).toEqual(props);
   });
 });

@@ -124,10 +124,9 @@ export const webViewOptionTable = {
       note: 'kept off for safety: the link routing lets file: addresses load, and the app ships no local pages, so any page could otherwise open the app’s own files',
     },
     loadsImagesAutomatically: noProp('no prop: Android WebView default, on'),
-    geolocationEnabled: {
-      prop: 'geolocationEnabled',
-      value: true,
-    },
+    geolocationEnabled: noProp(
+      'set per page by capabilityProps: on only while the main frame shows a page of the site',
+    ),
     saveFormData: { prop: 'saveFormDataDisabled', value: false },
     needInitialFocus: noProp('no prop: Android WebView default, on'),
     scrollbarFadingEnabled: noProp('no prop: Android view default, on'),
@@ -149,7 +148,7 @@ export const webViewOptionTable = {
     ),
     'request interception: off': noProp('no prop: the library never intercepts requests'),
     'render-process-gone notifications': noProp(
-      'the page view handles onRenderProcessGone: it re-creates the web view instead of leaving a blank screen',
+      'the page view handles onRenderProcessGone: it re-creates the web view at the last web page instead of leaving a blank screen, up to twice within a minute; a third loss shows the error page',
     ),
     "disabling the platform's own error page: off": noProp(
       'no prop: the WebView shows its own error page; the page view covers it with the app’s error page',
@@ -179,14 +178,14 @@ export const webViewOptionTable = {
     'layout algorithm, action-mode menu items, renderer priority, application cache path, scroll bar fading and colours, network-available hint, sub-frame cancel pattern: not set':
       noProp('not given: Android WebView defaults'),
     'camera and microphone requests of the page': noProp(
-      'no prop: the library answers natively. It asks the system for RECORD_AUDIO and CAMERA in one request, in the order the page listed the resources, and grants only what the system granted, for any origin',
+      'no prop and no hook: the library answers natively. It asks the system for whichever of RECORD_AUDIO and CAMERA the app does not hold yet, in one request, and grants every requested resource the app then holds, to any page (and any frame the browser lets ask); the app cannot limit it to the site without native code',
     ),
     'protected media requests: granted without a prompt': {
       prop: 'allowsProtectedMedia',
       value: true,
     },
     'location requests of the page': noProp(
-      'no prop beyond geolocationEnabled: the library asks for ACCESS_FINE_LOCATION and answers what the system granted, for any origin',
+      'no prop beyond geolocationEnabled: while it is on, the library asks for ACCESS_FINE_LOCATION and answers what the system granted, for any origin (frames of a site page included)',
     ),
   },
   ios: {
@@ -252,13 +251,33 @@ export const webViewOptionTable = {
     'media type and the folder granted read access: not set': noProp(
       'not given: no allowingReadAccessToURL, WKWebView defaults',
     ),
-    'camera and microphone requests of the page': {
-      prop: 'mediaCapturePermissionGrantType',
-      value: 'grantIfSameHostElsePrompt',
-      note: 'WebKit grants capture to pages of the current page’s host without its own prompt and asks otherwise; the system camera and microphone prompts still apply',
-    },
+    'camera and microphone requests of the page': noProp(
+      'set per page by capabilityProps (mediaCapturePermissionGrantType): while the main frame shows a page of the site, requests from its host are granted without WebKit’s prompt and others prompt; on any other page every request prompts. The system camera and microphone prompts still apply',
+    ),
+    'location requests of the page': noProp(
+      'no prop: WebKit’s own handling, the system location prompt for the app and WebKit’s own prompt for the site',
+    ),
   },
 } as const satisfies Record<OptionGroup, Record<string, OptionMapping>>;
+
+/**
+ * The page capabilities the library lets the app switch, set from the main frame's page: a page of
+ * the site gets them as the option table describes, any other page none without a prompt.
+ */
+export function capabilityProps(
+  platform: PlatformName,
+  mainFrameShowsSitePage: boolean,
+): Partial<WebViewProps> {
+  if (platform === 'android') return { geolocationEnabled: mainFrameShowsSitePage };
+  if (platform === 'ios') {
+    return {
+      mediaCapturePermissionGrantType: mainFrameShowsSitePage
+        ? 'grantIfSameHostElsePrompt'
+        : 'prompt',
+    };
+  }
+  return {};
+}
 
 /** The groups a platform applies: the cross-platform group plus its own. */
 function groupsFor(platform: PlatformName): OptionGroup[] {

@@ -5,7 +5,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppThemes } from '../theme/appThemes';
 import { ThemeScope } from '../theme/ThemeContext';
 import { ThemeProvider } from '../theme/ThemeProvider';
-import { showSnackBar, SNACK_BAR_DURATION_MS, SnackBarHost } from './snackBar';
+import {
+  MAX_WAITING_SNACK_BARS,
+  showSnackBar,
+  SNACK_BAR_DURATION_MS,
+  SnackBarHost,
+} from './snackBar';
 
 const insets = { top: 0, left: 0, right: 0, bottom: 34 };
 
@@ -76,6 +81,27 @@ describe('SnackBarHost', () => {
     expect(shownTexts()).toEqual(['Downloading file..']);
     await wait(SNACK_BAR_DURATION_MS - 1000);
     expect(shownTexts()).toEqual(['Downloading failed']);
+  });
+
+  it.each([
+    ['while one is showing', true],
+    ['before the host is mounted', false],
+  ])('keeps only the newest waiting messages of a burst issued %s', async (_when, mountedFirst) => {
+    const burst = Array.from({ length: 30 }, (_, i) => `message ${i + 1}`);
+    if (mountedFirst) await renderHost();
+    await act(async () => {
+      if (mountedFirst) showSnackBar('showing');
+      burst.forEach(showSnackBar);
+    });
+    if (!mountedFirst) await renderHost();
+
+    const shown: string[] = [];
+    for (let i = 0; i < 10; i += 1) {
+      shown.push(...shownTexts());
+      await wait(SNACK_BAR_DURATION_MS);
+    }
+    const kept = burst.slice(-MAX_WAITING_SNACK_BARS);
+    expect(shown).toEqual(mountedFirst ? ['showing', ...kept] : kept);
   });
 
   it('keeps messages issued before it was mounted', async () => {

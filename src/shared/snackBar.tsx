@@ -12,6 +12,13 @@ interface SnackBarMessage {
   text: string;
 }
 
+/**
+ * How many messages wait at most behind the one showing. A burst beyond that (a page starting
+ * dozens of downloads) keeps the newest, which tell how things stand now, and drops the oldest;
+ * otherwise the screen would be busy with stale messages for minutes.
+ */
+export const MAX_WAITING_SNACK_BARS = 5;
+
 // Messages wait here until the host shows them, so a message issued before the host is mounted
 // is not lost.
 const waiting: SnackBarMessage[] = [];
@@ -22,6 +29,7 @@ let notifyHost: (() => void) | null = null;
 export function showSnackBar(text: string): void {
   lastId += 1;
   waiting.push({ id: lastId, text });
+  if (waiting.length > MAX_WAITING_SNACK_BARS) waiting.shift();
   notifyHost?.();
 }
 

@@ -17,6 +17,7 @@ import {
 jest.mock('../../src/lib/downloads', () => ({
   FileTransferError: jest.requireActual('../../src/lib/downloads').FileTransferError,
   documentsDirectoryPath: jest.fn(),
+  entryAt: jest.fn(),
   downloadToFile: jest.fn(),
   moveFile: jest.fn(),
   deleteFile: jest.fn(),
@@ -41,6 +42,7 @@ let touched: string[];
 beforeEach(() => {
   touched = [];
   jest.mocked(fileSystem.documentsDirectoryPath).mockResolvedValue(DOCUMENTS);
+  jest.mocked(fileSystem.entryAt).mockResolvedValue(null);
   jest.mocked(fileSystem.downloadToFile).mockImplementation(async (_url, path) => {
     touched.push(path);
   });
