@@ -263,6 +263,9 @@ export function createNativeStandIn({
     HermesInternal: { hasPromise: () => true },
     // Hermes has TextEncoder built in; a Node vm context does not.
     TextEncoder,
+    // Hermes has atob and btoa built in as well (Expo's URL polyfill reads its tables with them).
+    atob,
+    btoa,
     __turboModuleProxy: turboModule,
     nativeModuleProxy: byName(turboModule),
     nativeFabricUIManager: fabric,

@@ -54,6 +54,32 @@ export function decodeMappings(mappings) {
   return lines;
 }
 
+/**
+ * A source map as one list of sources and decoded lines. Metro writes an indexed map (one section
+ * per module, each at a line offset) for release bundles; a plain map is taken as it is.
+ */
+export function flattenSourceMap(sourceMap) {
+  if (!sourceMap.sections) {
+    return { sources: sourceMap.sources, lines: decodeMappings(sourceMap.mappings) };
+  }
+  const sources = [];
+  const lines = [];
+  for (const { offset, map } of sourceMap.sections) {
+    const firstSource = sources.length;
+    sources.push(...map.sources);
+    decodeMappings(map.mappings).forEach((segments, index) => {
+      const line = offset.line + index;
+      const shifted = segments.map(([column, source, originalLine]) => [
+        column + (index === 0 ? offset.column : 0),
+        firstSource + source,
+        originalLine,
+      ]);
+      lines[line] = [...(lines[line] ?? []), ...shifted];
+    });
+  }
+  return { sources, lines };
+}
+
 function bundleFiles(platform) {
   const dir = join(exportDir, '_expo', 'static', 'js', platform);
   if (!existsSync(dir)) {
@@ -87,8 +113,9 @@ export function loadReleaseBundle(platform) {
   const { bundlePath, sourceMapPath } = bundleFiles(platform);
   const code = readFileSync(bundlePath, 'utf8');
   const sourceMap = JSON.parse(readFileSync(sourceMapPath, 'utf8'));
-  const mappedLines = decodeMappings(sourceMap.mappings);
-  const sources = sourceMap.sources.map((source) => source.replace(/^\//, ''));
+  const flat = flattenSourceMap(sourceMap);
+  const mappedLines = flat.lines;
+  const sources = flat.sources.map((source) => source.replace(/^\//, ''));
   const moduleSourceById = moduleSources(code.split('\n'), mappedLines, sources);
 
   /** The source file at a 1-based line and column of the bundle, or null. */
