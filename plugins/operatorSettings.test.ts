@@ -12,6 +12,7 @@ const operator: OperatorConfig = {
   iosBundleId: 'com.example.shop',
   iosAppId: '1234567890',
   siteHosts: [],
+  siteFollowsAppTheme: true,
   scheme: 'exampleshop',
   userAgent: 'Mozilla/5.0',
 };

@@ -21,6 +21,7 @@ export const config = {
   iosAppId: operatorConfig.iosAppId,
   scheme: operatorConfig.scheme,
   siteHosts: operatorConfig.siteHosts,
+  siteFollowsAppTheme: operatorConfig.siteFollowsAppTheme,
   userAgent: operatorConfig.userAgent,
   /** Pages of the settings' information rows. */
   aboutUsUrl: informationPageUrls.aboutUs ?? startUrl,

@@ -5,6 +5,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 
+import { followAppColorScheme } from './frameColorScheme';
 import { log } from './log';
 import type { WebViewHandle, WebViewNavigation, WebViewProps } from './webviewHandle';
 
@@ -49,6 +50,7 @@ function createFrame(initialUrl: string, handlers: () => WebViewProps) {
   let pendingUrl: string | null = null;
   let knownUrl = initialUrl;
   let loadCount = 0;
+  let stopFollowingColorScheme = () => {};
 
   const navigationOfPage = (url: string, loading: boolean): WebViewNavigation => {
     const frameWindow = sameOriginWindow(element);
@@ -198,6 +200,8 @@ function createFrame(initialUrl: string, handlers: () => WebViewProps) {
     onLoad,
     setElement(next: HTMLIFrameElement | null) {
       element = next;
+      stopFollowingColorScheme();
+      stopFollowingColorScheme = next ? followAppColorScheme(next) : () => {};
     },
   };
 }
