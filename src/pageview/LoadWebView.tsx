@@ -17,6 +17,7 @@ import {
 import { useAppTheme } from '../theme/ThemeContext';
 import { isShowableAddress } from '../shared/address';
 import { DownloadMessages, handleDownloadRequest } from './downloads';
+import { KeyboardAvoidingArea } from './KeyboardAvoidingArea';
 import { LoadingBar } from './LoadingBar';
 import { NoInternet } from './noInternet';
 import { NoInternetWidget } from './NoInternetWidget';
@@ -35,6 +36,8 @@ const REFRESH_INDICATOR_COLOR = '#FFFFFF';
  */
 export function LoadWebView({ url }: { url: string }) {
   const theme = useAppTheme();
+  // Behind the page and in the web view itself until the page paints: no white flash in the dark.
+  const screenBackground = theme.scaffoldBackgroundColor;
   const [state, dispatch] = useReducer(pageViewReducer, initialPageViewState);
   const [webViewController, setWebViewController] = useState<WebViewHandle | null>(null);
   // Option set, page script, link routing, console and history lines, content-process recovery.
@@ -104,7 +107,7 @@ export function LoadWebView({ url }: { url: string }) {
         key={configuration.webViewKey}
         ref={setWebViewController}
         source={{ uri: configuration.sourceUrl }}
-        style={[styles.fill, configuration.props.style]}
+        style={[styles.fill, configuration.props.style, { backgroundColor: screenBackground }]}
         onLoadStart={onLoadStart}
         onLoadProgress={onLoadProgress}
         onLoad={onLoad}
@@ -126,7 +129,7 @@ export function LoadWebView({ url }: { url: string }) {
             : {})}
       />
     );
-  }, [configuration]);
+  }, [configuration, screenBackground]);
 
   let page;
   if (!isValid) {
@@ -153,7 +156,7 @@ export function LoadWebView({ url }: { url: string }) {
   }
 
   return (
-    <View style={styles.area}>
+    <KeyboardAvoidingArea style={[styles.area, { backgroundColor: screenBackground }]}>
       {page}
       {state.isLoading && (
         <View style={styles.centred} pointerEvents="none">
@@ -181,7 +184,7 @@ export function LoadWebView({ url }: { url: string }) {
       )}
       {/* A progress that is not a number is not below 1. */}
       <LoadingBar visible={state.progress < 1} />
-    </View>
+    </KeyboardAvoidingArea>
   );
 }
 

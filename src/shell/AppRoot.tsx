@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { KeyboardProvider } from '../lib/keyboard';
 import { ThemeScope } from '../theme/ThemeContext';
 import { MyApp } from './MyApp';
 import { startedThemeProvider, subscribeToUiStart } from './uiStart';
@@ -9,8 +10,10 @@ export function AppRoot() {
   const provider = useSyncExternalStore(subscribeToUiStart, startedThemeProvider);
   if (!provider) return null;
   return (
-    <ThemeScope provider={provider}>
-      <MyApp />
-    </ThemeScope>
+    <KeyboardProvider>
+      <ThemeScope provider={provider}>
+        <MyApp />
+      </ThemeScope>
+    </KeyboardProvider>
   );
 }
