@@ -186,6 +186,14 @@ function createFrame(initialUrl: string, handlers: () => WebViewProps) {
       if (frameWindow) frameWindow.location.reload();
       else element?.contentWindow?.location.replace(knownUrl);
     },
+    injectJavaScript(script) {
+      const page = sameOriginWindow(element) as (Window & { Function: FunctionConstructor }) | null;
+      try {
+        if (page) new page.Function(script)();
+      } catch (error) {
+        log.error('Page script failed', error);
+      }
+    },
     loadUrl(url) {
       startLoad(url);
       // Setting the address is allowed on a frame of any origin.

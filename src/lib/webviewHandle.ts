@@ -16,6 +16,8 @@ export interface WebViewHandle {
   reload(): void;
   /** Loads the address in the web view, as a navigation of the page. */
   loadUrl(url: string): void;
+  /** Runs a script in the shown page's top document. */
+  injectJavaScript(script: string): void;
 }
 
 /**

@@ -58,6 +58,7 @@ export function LoadWebView({ url }: { url: string }) {
   );
 
   const _exitApp = (): boolean => {
+    if (configuration.leaveFullscreen()) return false;
     if (webViewController && canGoBack.current) {
       webViewController.goBack();
       return false;
@@ -107,7 +108,7 @@ export function LoadWebView({ url }: { url: string }) {
         key={configuration.webViewKey}
         ref={setWebViewController}
         source={{ uri: configuration.sourceUrl }}
-        style={[styles.fill, configuration.props.style, { backgroundColor: screenBackground }]}
+        style={[styles.fill, { backgroundColor: screenBackground }]}
         onLoadStart={onLoadStart}
         onLoadProgress={onLoadProgress}
         onLoad={onLoad}

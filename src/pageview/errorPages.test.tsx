@@ -17,7 +17,7 @@ import {
 const PAGE = 'https://site.example/application/other.html';
 
 function makeController() {
-  return { goBack: jest.fn(), reload: jest.fn(), loadUrl: jest.fn() };
+  return { goBack: jest.fn(), reload: jest.fn(), loadUrl: jest.fn(), injectJavaScript: jest.fn() };
 }
 
 async function show(page: ReactElement, isDark = false) {

@@ -7,6 +7,8 @@ import { parseAddress } from '../shared/address';
 import { createDecideNavigation } from './decideNavigation';
 import { consoleLogLine, createVisitedHistory } from './pageLog';
 import { cookieExpiryAt, scriptBeforeContentLoaded } from './pageScripts';
+import { siteFeaturesScript } from './siteFeatures/pageScript';
+import { siteFeaturesFor, type SiteFeatures } from './siteFeatures/siteFeatures';
 import { webViewOptions } from './webViewOptions';
 
 type ConfigurationProps = Partial<WebViewProps> &
@@ -47,6 +49,8 @@ export function useWebViewConfiguration(url: string, webViewController: WebViewH
   useEffect(() => {
     controller.current = webViewController;
   }, [webViewController]);
+  // Share, camera before uploads and full screen for site pages, made at the page's first message.
+  const siteFeatures = useRef<SiteFeatures | null>(null);
 
   // One navigation handler for the life of the view, made at the first navigation.
   const navigationHandler = useRef<((address: string | null | undefined) => boolean) | null>(null);
@@ -61,13 +65,20 @@ export function useWebViewConfiguration(url: string, webViewController: WebViewH
     };
     return {
       ...options,
-      injectedJavaScriptBeforeContentLoaded: scriptBeforeContentLoaded(url, cookieExpiry),
+      injectedJavaScriptBeforeContentLoaded: [
+        scriptBeforeContentLoaded(url, cookieExpiry),
+        siteFeaturesScript,
+      ].join('\n'),
       onShouldStartLoadWithRequest: (request) => decideNavigation(request.url),
       // target=_blank links and window.open: the same decision, and an allowed page loads here.
       onOpenWindow: ({ nativeEvent: { targetUrl } }) => {
         if (decideNavigation(targetUrl)) controller.current?.loadUrl(targetUrl);
       },
       onMessage: ({ nativeEvent }) => {
+        siteFeatures.current ??= siteFeaturesFor(Platform.OS, (script) =>
+          controller.current?.injectJavaScript(script),
+        );
+        if (siteFeatures.current.handleMessage(nativeEvent)) return;
         const line = consoleLogLine(nativeEvent.data);
         if (line !== null) log.debug(line);
       },
@@ -83,6 +94,8 @@ export function useWebViewConfiguration(url: string, webViewController: WebViewH
       /** Key and first address of the native web view. */
       webViewKey: instance.key,
       sourceUrl: instance.url,
+      /** Leaves a page's full screen on a back press; true when it did. */
+      leaveFullscreen: () => siteFeatures.current?.leaveFullscreen() ?? false,
       /** Writes the visited-history line for a load start. */
       onLoadStart(address: string | null | undefined) {
         lastPage.current = addressToRestore(address) ?? lastPage.current;

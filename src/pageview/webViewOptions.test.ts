@@ -17,7 +17,6 @@ describe('webViewOptions', () => {
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
       javaScriptCanOpenWindowsAutomatically: false,
-      style: { backgroundColor: 'transparent' },
     });
   });
 
@@ -27,6 +26,7 @@ describe('webViewOptions', () => {
       allowFileAccess: false,
       geolocationEnabled: true,
       allowsProtectedMedia: true,
+      allowsFullscreenVideo: true,
       domStorageEnabled: true,
       cacheMode: 'LOAD_DEFAULT',
     });

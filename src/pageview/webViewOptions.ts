@@ -40,11 +40,9 @@ export const webViewOptionTable = {
     'download requests handed to the app': noProp(
       'Android downloads natively through the system download manager (no JavaScript hook); iOS reports them to onFileDownload, which the page view handles',
     ),
-    'transparent background': {
-      prop: 'style',
-      value: { backgroundColor: 'transparent' },
-      note: 'the library paints the web view white unless its style says otherwise',
-    },
+    'transparent background': noProp(
+      "the page view gives the web view the theme's screen background, the colour behind it, so that nothing else shows until the page paints (the library would paint it white)",
+    ),
     JavaScript: { prop: 'javaScriptEnabled', value: true },
     cache: { prop: 'cacheEnabled', value: true },
     'zoom support': noProp(
@@ -181,6 +179,11 @@ export const webViewOptionTable = {
     'camera and microphone requests of the page': noProp(
       'no prop: the library answers natively. It asks the system for RECORD_AUDIO and CAMERA in one request, in the order the page listed the resources, and grants only what the system granted, for any origin',
     ),
+    'full-screen video': {
+      prop: 'allowsFullscreenVideo',
+      value: true,
+      note: "a video's full-screen button shows it over the whole app in the library's own full-screen view, which reports nothing to the app: the page script tells the app, and the back button leaves full screen first",
+    },
     'protected media requests: granted without a prompt': {
       prop: 'allowsProtectedMedia',
       value: true,
