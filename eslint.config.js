@@ -18,11 +18,8 @@ const nativeLibraries = [
   'expo-status-bar',
   'expo-web-browser',
   'react-native-google-mobile-ads',
-  'react-native-keyboard-controller',
   'react-native-permissions',
-  'react-native-reanimated',
   'react-native-webview',
-  'react-native-worklets',
 ];
 
 // The code's layers, top first. A folder imports only from the layers below it, so the shell

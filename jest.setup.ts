@@ -9,13 +9,6 @@ jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
-// The official mock leaves out the native module, whose view positions the keyboard wrapper reads.
-jest.mock('react-native-keyboard-controller', () => ({
-  ...require('react-native-keyboard-controller/jest'),
-  KeyboardControllerNative: {
-    viewPositionInWindow: jest.fn(async () => ({ x: 0, y: 0, width: 0, height: 0 })),
-  },
-}));
 
 // A promise rejection nobody handles fails the test that left it. Jest fails whichever test is
 // running when Node reports one, which comes a turn of the event loop later: waiting for that turn

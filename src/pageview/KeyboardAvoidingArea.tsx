@@ -1,12 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import {
-  frameInWindow,
-  onKeyboardChange,
-  useWindowHeight,
-  type WindowFrame,
-} from '../lib/keyboard';
+import { frameInWindow, onKeyboardChange, type WindowFrame } from '../lib/keyboard';
 import { nextKeyboardInset } from './keyboardInset';
 
 /**
@@ -22,26 +17,19 @@ export function KeyboardAvoidingArea({
 }) {
   const view = useRef<View>(null);
   const frame = useRef<WindowFrame | null>(null);
-  const windowHeight = useWindowHeight();
-  const latestWindowHeight = useRef(windowHeight);
   const [inset, setInset] = useState(0);
-
-  useEffect(() => {
-    latestWindowHeight.current = windowHeight;
-  }, [windowHeight]);
 
   useEffect(
     () =>
       onKeyboardChange((change) => {
-        // Until the area has been measured it counts as reaching the screen's bottom.
         const known = frame.current;
-        const gapBelow = known ? latestWindowHeight.current - (known.y + known.height) : 0;
-        setInset((current) => nextKeyboardInset(current, change, gapBelow));
+        const areaBottom = known ? known.y + known.height : null;
+        setInset((current) => nextKeyboardInset(current, change, areaBottom));
       }),
     [],
   );
 
-  // The padding is inside the area, so the area's own frame stays what the layout gave it.
+  // The inset is padding inside the area, so the area's own frame stays what the layout gave it.
   const measure = () => {
     void frameInWindow(view.current).then((measured) => {
       if (measured) frame.current = measured;

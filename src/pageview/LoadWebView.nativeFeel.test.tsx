@@ -23,8 +23,8 @@ jest.mock('../lib/share', () => ({
   sharePage: jest.fn(async () => 'shared'),
 }));
 
-// The wrapper's test double (src/lib/__mocks__/keyboard.tsx), which plays the keyboard.
-const { keyboardListenerCount, moveKeyboard, setScreen } =
+// The wrapper's test double (src/lib/__mocks__/keyboard.ts), which plays the keyboard.
+const { keyboardListenerCount, moveKeyboard, setMeasuredFrame } =
   keyboardWrapper as unknown as typeof import('../lib/__mocks__/keyboard');
 
 const START = 'https://site.example/application/';
@@ -53,7 +53,7 @@ async function layOut() {
 }
 
 async function keyboard(phase: Parameters<typeof moveKeyboard>[0], height: number) {
-  await act(async () => moveKeyboard(phase, height));
+  await act(async () => moveKeyboard(phase, 800 - height, height));
   return styleOf(area()).paddingBottom;
 }
 
@@ -63,7 +63,7 @@ beforeEach(() => {
   resetFakeWebViews();
   installConnectivityReports();
   // A phone 800 high whose page area ends 34 above the screen's bottom (the home indicator).
-  setScreen(800, { y: 0, height: 766 });
+  setMeasuredFrame({ y: 0, height: 766 });
 });
 
 describe("the web view's background", () => {
@@ -95,7 +95,7 @@ describe("the web view's bottom and the keyboard", () => {
   });
 
   it('before the area is measured, takes the keyboard at its full height', async () => {
-    setScreen(800, null);
+    setMeasuredFrame(null);
     await renderView();
     await layOut();
 

@@ -1,27 +1,40 @@
-import type { KeyboardChange, KeyboardPhase } from '../lib/keyboard';
+import type { KeyboardPhase } from '../lib/keyboard';
 import { nextKeyboardInset } from './keyboardInset';
 
-/** The inset after each move of a sequence, starting with none. */
-function insetsThrough(moves: [KeyboardPhase, number][], gapBelow = 0): number[] {
+// A phone 800 high: a keyboard 300 high has its top at 500.
+const SCREEN = 800;
+type Move = [KeyboardPhase, number];
+
+/** The inset after each move of a sequence (keyboard heights), starting with none. */
+function insetsThrough(moves: Move[], areaBottom: number | null): number[] {
   let inset = 0;
   return moves.map(([phase, height]) => {
-    inset = nextKeyboardInset(inset, { phase, height } as KeyboardChange, gapBelow);
+    inset = nextKeyboardInset(inset, { phase, top: SCREEN - height, height }, areaBottom);
     return inset;
   });
 }
 
 describe('the page area and the keyboard', () => {
-  it.each<[string, [KeyboardPhase, number][], number, number[]]>([
+  it.each<[string, Move[], number | null, number[]]>([
     [
-      'shows, then hides: up once risen, down as soon as it lowers',
+      'iOS shows, then hides: up once risen, down as soon as it lowers',
       [
         ['willShow', 300],
         ['didShow', 300],
         ['willHide', 0],
         ['didHide', 0],
       ],
-      0,
+      SCREEN,
       [0, 300, 0, 0],
+    ],
+    [
+      'Android shows, then hides: it tells only shown and hidden',
+      [
+        ['didShow', 300],
+        ['didHide', 0],
+      ],
+      SCREEN,
+      [300, 0],
     ],
     [
       'grows while shown (an emoji panel): up once grown',
@@ -30,7 +43,7 @@ describe('the page area and the keyboard', () => {
         ['willShow', 360],
         ['didShow', 360],
       ],
-      0,
+      SCREEN,
       [300, 300, 360],
     ],
     [
@@ -40,34 +53,32 @@ describe('the page area and the keyboard', () => {
         ['willShow', 300],
         ['didShow', 300],
       ],
-      0,
+      SCREEN,
       [360, 300, 300],
     ],
     [
-      'the safe-area gap below the area is covered first',
-      [
-        ['didShow', 300],
-        ['willHide', 0],
-      ],
-      34,
-      [266, 0],
+      'an area ending 34 above the screen bottom (a safe area) is covered less',
+      [['didShow', 300]],
+      SCREEN - 34,
+      [266],
     ],
-    ['a keyboard lower than the gap leaves the area alone', [['didShow', 20]], 34, [0]],
-  ])('%s', (_case, moves, gapBelow, insets) => {
-    expect(insetsThrough(moves, gapBelow)).toEqual(insets);
+    ['a keyboard lower than the gap below the area leaves it alone', [['didShow', 20]], 766, [0]],
+    ['an area not yet measured takes the whole keyboard height', [['didShow', 300]], null, [300]],
+  ])('%s', (_case, moves, areaBottom, insets) => {
+    expect(insetsThrough(moves, areaBottom)).toEqual(insets);
   });
 
   it.each([
-    ['a height that is not a number', NaN, 0, 0],
-    ['an infinite height', Infinity, 0, 0],
-    ['a negative height', -50, 0, 0],
-    ['a gap that is not a number (counted as none)', 300, NaN, 300],
-    ['a negative gap (counted as none)', 300, -20, 300],
-  ])('%s gives a finite inset', (_case, height, gapBelow, inset) => {
-    expect(nextKeyboardInset(0, { phase: 'didShow', height }, gapBelow)).toBe(inset);
-  });
-
-  it('a hide reported after the keyboard is gone still brings the area down', () => {
-    expect(nextKeyboardInset(300, { phase: 'didHide', height: 0 }, 0)).toBe(0);
+    ['a keyboard top that is not a number', { top: NaN, height: 300 }, 800, 0],
+    ['an unmeasured area and a height that is not a number', { top: 500, height: NaN }, null, 0],
+    [
+      'an area bottom that is not a number (counted as unmeasured)',
+      { top: 500, height: 300 },
+      NaN,
+      300,
+    ],
+    ['a keyboard below the screen', { top: 900, height: -100 }, 800, 0],
+  ])('%s gives a finite inset', (_case, keyboard, areaBottom, inset) => {
+    expect(nextKeyboardInset(0, { phase: 'didShow', ...keyboard }, areaBottom)).toBe(inset);
   });
 });

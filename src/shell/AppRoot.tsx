@@ -1,6 +1,5 @@
 import { useSyncExternalStore } from 'react';
 
-import { KeyboardProvider } from '../lib/keyboard';
 import { ThemeScope } from '../theme/ThemeContext';
 import { MyApp } from './MyApp';
 import { startedThemeProvider, subscribeToUiStart } from './uiStart';
@@ -10,10 +9,8 @@ export function AppRoot() {
   const provider = useSyncExternalStore(subscribeToUiStart, startedThemeProvider);
   if (!provider) return null;
   return (
-    <KeyboardProvider>
-      <ThemeScope provider={provider}>
-        <MyApp />
-      </ThemeScope>
-    </KeyboardProvider>
+    <ThemeScope provider={provider}>
+      <MyApp />
+    </ThemeScope>
   );
 }

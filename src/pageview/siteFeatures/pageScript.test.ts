@@ -4,6 +4,7 @@
 // The page script in a browser document (jsdom), with the app's answers run in the page as the
 // web view runs them.
 import {
+  CAMERA_ANSWER_WAIT_MS,
   enableScript,
   exitFullscreenScript,
   settleScript,
@@ -248,6 +249,30 @@ describe('the camera before a photo or video upload', () => {
 
     expect(cameraRequests()).toEqual([]);
     expect(clicks).toEqual([false]);
+  });
+
+  it('without an answer, lets the input go after a while; a late answer then clicks nothing', () => {
+    jest.useFakeTimers();
+    try {
+      const page = newPage();
+      // The page's timers are the test's fake ones.
+      Object.assign(page, { setTimeout });
+      run(siteFeaturesScript, page);
+      run(enableScript(TOKEN, page.location.origin, allFeatures), page);
+      const input = fileInput(page, 'image/*');
+      const clicks: boolean[] = [];
+      input.addEventListener('click', (event) => clicks.push(event.defaultPrevented));
+
+      press(page, input);
+      input.click();
+      jest.advanceTimersByTime(CAMERA_ANSWER_WAIT_MS);
+      input.click();
+      answer(page);
+
+      expect(clicks).toEqual([true, false]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('only once per page: after the answer the inputs work as usual', () => {

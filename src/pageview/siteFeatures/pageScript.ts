@@ -21,6 +21,9 @@ export interface EnabledFeatures {
 /** The share sheet's answer to a page's share request. */
 export type ShareOutcome = 'shared' | 'dismissed' | 'busy' | 'invalid' | 'failed';
 
+/** How long a held upload click waits for the app's answer before it is let go. */
+export const CAMERA_ANSWER_WAIT_MS = 15_000;
+
 const ns = JSON.stringify(SITE_FEATURES_NAMESPACE);
 
 export const siteFeaturesScript = `(function () {
@@ -166,12 +169,18 @@ export const siteFeaturesScript = `(function () {
     var input = fileInputOf(event.target);
     if (!input || input.disabled || !takesPhotoOrVideo(input)) return;
     asking = input;
-    request('camera', {}, function () {
-      cameraPromptDue = false;
+    var release = function (repeatClick) {
+      if (asking !== input) return;
       var held = heldClick;
       asking = null;
       heldClick = null;
-      if (held) held.click();
+      if (repeatClick && held) held.click();
+    };
+    // Should no answer come, the input does not stay dead: the next tap opens the chooser.
+    setTimeout(function () { release(false); }, ${CAMERA_ANSWER_WAIT_MS});
+    request('camera', {}, function () {
+      cameraPromptDue = false;
+      release(true);
     });
   }, true);
   document.addEventListener('click', function (event) {
