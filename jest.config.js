@@ -17,16 +17,17 @@ module.exports = {
       ...common,
       displayName: 'app',
       preset: 'jest-expo',
-      testPathIgnorePatterns: [...notJest, '\\.web\\.test\\.tsx?$'],
+      testPathIgnorePatterns: [...notJest, '\\.(web|dom)\\.test\\.tsx?$'],
     },
     {
-      // The browser twins, in a browser-like environment with react-native-web.
+      // The browser twins, and page scripts run in a document, in a browser-like environment with
+      // react-native-web.
       ...common,
       displayName: 'web',
       preset: 'jest-expo/web',
       // The page's origin is the development server's, as in the web preview.
       testEnvironmentOptions: { url: 'http://localhost:8081/' },
-      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+      testMatch: ['<rootDir>/src/**/*.{web,dom}.test.ts?(x)'],
       testPathIgnorePatterns: notJest,
     },
   ],

@@ -46,6 +46,11 @@ export const operatorConfig = {
    * page stay). With "browser", list the hosts of payment and sign-in pages in siteHosts.
    */
   outsideLinks: process.env.EXPO_PUBLIC_OUTSIDE_LINKS || 'app',
+  /**
+   * The site follows the app's light or dark theme: its pages' prefers-color-scheme answers the
+   * theme chosen in the app, not the phone's setting. "false" in the variable turns this off.
+   */
+  siteFollowsAppTheme: process.env.EXPO_PUBLIC_SITE_FOLLOWS_APP_THEME !== 'false',
   /** URL scheme for deep links such as `<scheme>://settings`. */
   scheme: process.env.EXPO_PUBLIC_APP_SCHEME || 'tarnwellrozeridoda',
   userAgent:

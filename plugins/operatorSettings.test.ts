@@ -14,6 +14,7 @@ const operator: OperatorConfig = {
   siteHosts: ['pay.example.com', 'admin.example.com:8443', '*.cdn.example.com'],
   pushTopic: 'all',
   outsideLinks: 'app',
+  siteFollowsAppTheme: true,
   scheme: 'exampleshop',
   userAgent: 'Mozilla/5.0',
 };

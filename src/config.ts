@@ -23,6 +23,7 @@ export const config = {
   siteHosts: operatorConfig.siteHosts,
   /** The operator settings check accepts only these two. */
   outsideLinks: operatorConfig.outsideLinks === 'browser' ? 'browser' : 'app',
+  siteFollowsAppTheme: operatorConfig.siteFollowsAppTheme,
   userAgent: operatorConfig.userAgent,
   /** The push topic the app subscribes to; empty: none. */
   pushTopic: operatorConfig.pushTopic,

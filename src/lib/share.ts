@@ -1,4 +1,8 @@
-import { Share } from 'react-native';
+import { Platform, Share } from 'react-native';
+
+import { shareSheetContent, type PageShare } from './shareContent';
+
+export type { PageShare };
 
 // The system share sheet.
 
@@ -8,4 +12,20 @@ import { Share } from 'react-native';
  */
 export async function shareText(text: string, subject: string): Promise<void> {
   await Share.share({ message: text, title: subject }, { subject });
+}
+
+/** Whether pages can share here: the platform share sheet is always there. */
+export function canSharePages(): boolean {
+  return true;
+}
+
+/**
+ * Opens the share sheet for a page. Answers 'dismissed' when the user closed it (only iOS tells;
+ * Android answers 'shared' once the sheet is open).
+ */
+export async function sharePage(page: PageShare): Promise<'shared' | 'dismissed'> {
+  const { action } = await Share.share(shareSheetContent(page, Platform.OS), {
+    subject: page.title,
+  });
+  return action === Share.dismissedAction ? 'dismissed' : 'shared';
 }

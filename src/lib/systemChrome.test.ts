@@ -1,12 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
-import { BackHandler } from 'react-native';
+import { Appearance, BackHandler } from 'react-native';
 
 import { log } from './log';
 import {
   allowAllOrientations,
   exitApp,
   onBackPress,
+  setAppColorScheme,
   setStatusBarHidden,
   setStatusBarStyle,
 } from './systemChrome';
@@ -28,6 +29,15 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+it.each(['light', 'dark'] as const)(
+  "the app's colour scheme %s becomes its appearance",
+  (scheme) => {
+    const setColorScheme = jest.spyOn(Appearance, 'setColorScheme').mockImplementation(() => {});
+    setAppColorScheme(scheme);
+    expect(setColorScheme).toHaveBeenCalledWith(scheme);
+  },
+);
+
 describe('a platform failure is logged and never reaches the caller', () => {
   it.each([
     [
@@ -41,6 +51,11 @@ describe('a platform failure is logged and never reaches the caller', () => {
       () => setStatusBarStyle('light'),
     ],
     ['closing the app', () => jest.spyOn(BackHandler, 'exitApp'), () => exitApp()],
+    [
+      "the app's colour scheme",
+      () => jest.spyOn(Appearance, 'setColorScheme'),
+      () => setAppColorScheme('dark'),
+    ],
     [
       'listening to the back button',
       () => jest.spyOn(BackHandler, 'addEventListener'),

@@ -3,7 +3,7 @@
 // and never reaches the screen that asked.
 import { StatusBar } from 'expo-status-bar';
 import { OrientationLock, lockAsync } from 'expo-screen-orientation';
-import { BackHandler } from 'react-native';
+import { Appearance, BackHandler } from 'react-native';
 
 import { log } from './log';
 
@@ -31,6 +31,14 @@ export function setStatusBarHidden(hidden: boolean): void {
 /** 'light' draws light icons (for a dark background), 'dark' dark ones. */
 export function setStatusBarStyle(style: 'light' | 'dark'): void {
   unlessItFails('Status bar style not set', () => StatusBar.setStyle(style));
+}
+
+/**
+ * Makes the app's own appearance light or dark, whatever the device is set to. The platform's
+ * controls and the web views follow it: a page's prefers-color-scheme answers the app's scheme.
+ */
+export function setAppColorScheme(scheme: 'light' | 'dark'): void {
+  unlessItFails('App colour scheme not set', () => Appearance.setColorScheme(scheme));
 }
 
 /**

@@ -42,6 +42,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     () => ({
       goBack: () => webView.current?.goBack(),
       reload: () => webView.current?.reload(),
+      injectJavaScript: (script) => webView.current?.injectJavaScript(script),
       loadUrl: (url) => {
         const page = { initialUrl: initialUrl.current, lastLoadedUrl: lastLoadedUrl.current };
         if (loadMethodFor(url, page) === 'reload') webView.current?.reload();

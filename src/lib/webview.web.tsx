@@ -5,6 +5,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 
+import { followAppColorScheme } from './frameColorScheme';
 import { log } from './log';
 import type { WebViewHandle, WebViewNavigation, WebViewProps } from './webviewHandle';
 import { loadableAddress } from './webviewHandle';
@@ -58,6 +59,7 @@ function createFrame(initialUrl: string, handlers: () => WebViewProps) {
   let pendingUrl: string | null = null;
   let knownUrl = initialUrl;
   let loadCount = 0;
+  let stopFollowingColorScheme = () => {};
 
   const navigationOfPage = (url: string, loading: boolean): WebViewNavigation => {
     const frameWindow = sameOriginWindow(element);
@@ -195,6 +197,14 @@ function createFrame(initialUrl: string, handlers: () => WebViewProps) {
       if (frameWindow) frameWindow.location.reload();
       else element?.contentWindow?.location.replace(knownUrl);
     },
+    injectJavaScript(script) {
+      const page = sameOriginWindow(element) as (Window & { Function: FunctionConstructor }) | null;
+      try {
+        if (page) new page.Function(script)();
+      } catch (error) {
+        log.error('Page script failed', error);
+      }
+    },
     loadUrl(url) {
       startLoad(url);
       // Setting the address is allowed on a frame of any origin.
@@ -209,6 +219,8 @@ function createFrame(initialUrl: string, handlers: () => WebViewProps) {
     onLoad,
     setElement(next: HTMLIFrameElement | null) {
       element = next;
+      stopFollowingColorScheme();
+      stopFollowingColorScheme = next ? followAppColorScheme(next) : () => {};
     },
   };
 }

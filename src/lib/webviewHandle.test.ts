@@ -35,7 +35,12 @@ describe('navigationScript', () => {
 
 describe('guardLoads', () => {
   function guarded() {
-    const inner = { goBack: jest.fn(), reload: jest.fn(), loadUrl: jest.fn() };
+    const inner = {
+      goBack: jest.fn(),
+      reload: jest.fn(),
+      loadUrl: jest.fn(),
+      injectJavaScript: jest.fn(),
+    };
     const refused: unknown[] = [];
     jest.spyOn(log, 'error').mockImplementation((_context, detail) => refused.push(detail));
     return { inner, handle: guardLoads(inner), refused };

@@ -28,6 +28,8 @@ export interface WebViewHandle {
   reload(): void;
   /** Loads the address in the web view, as a navigation of the page. */
   loadUrl(url: string): void;
+  /** Runs a script in the shown page's top document. */
+  injectJavaScript(script: string): void;
 }
 
 /**
@@ -75,6 +77,7 @@ export function guardLoads(handle: WebViewHandle): WebViewHandle {
   return {
     goBack: () => handle.goBack(),
     reload: () => handle.reload(),
+    injectJavaScript: (script) => handle.injectJavaScript(script),
     loadUrl(url) {
       const address = typeof url === 'string' ? loadableAddress(url) : null;
       if (address === null) {

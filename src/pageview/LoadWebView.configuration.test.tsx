@@ -205,12 +205,17 @@ describe('LoadWebView configuration', () => {
     jest.useRealTimers();
   });
 
-  it('in a release build gives pages neither the console bridge nor the app bridge', async () => {
+  it('in a release build gives pages no console bridge, and a console message writes nothing', async () => {
     setDevelopmentBuild(false);
     const webView = await renderLoadWebView(config.startUrl);
     expect(webView.props.injectedJavaScriptBeforeContentLoaded).not.toContain(consoleBridgeScript);
     expect(webView.props.injectedJavaScriptBeforeContentLoaded).toContain('myCookie=myValue');
-    expect(webView.props.onMessage).toBeUndefined();
+    await act(async () =>
+      webView.props.onMessage?.({
+        nativeEvent: { data: bridgeMessage('hello'), url: SITE_PAGE },
+      } as never),
+    );
+    expect(consoleLines()).toEqual([]);
   });
 
   it('in a development build runs the console bridge before the content', async () => {

@@ -18,6 +18,7 @@ import { guardLoads } from '../lib/webviewHandle';
 import { useAppTheme } from '../theme/ThemeContext';
 import { isShowableAddress, parseAddress } from '../shared/address';
 import { DownloadMessages, handleDownloadRequest } from './downloads';
+import { KeyboardAvoidingArea } from './KeyboardAvoidingArea';
 import { LoadingBar } from './LoadingBar';
 import { NoInternet } from './noInternet';
 import { NoInternetWidget } from './NoInternetWidget';
@@ -43,6 +44,8 @@ export function LoadWebView({
   onController?: (controller: WebViewHandle | null) => void;
 }) {
   const theme = useAppTheme();
+  // Behind the page and in the web view itself until the page paints: no white flash in the dark.
+  const screenBackground = theme.scaffoldBackgroundColor;
   const [state, dispatch] = useReducer(pageViewReducer, initialPageViewState);
   const [webViewController, setWebViewController] = useState<WebViewHandle | null>(null);
   // Every load the app asks of the web view passes here: web pages only.
@@ -69,6 +72,7 @@ export function LoadWebView({
   );
 
   const _exitApp = (): boolean => {
+    if (configuration.leaveFullscreen()) return false;
     if (webViewController && canGoBack.current) {
       webViewController.goBack();
       return false;
@@ -126,7 +130,7 @@ export function LoadWebView({
         key={configuration.webViewKey}
         ref={attachController}
         source={{ uri: configuration.sourceUrl }}
-        style={[styles.fill, configuration.props.style]}
+        style={[styles.fill, { backgroundColor: screenBackground }]}
         onLoadStart={onLoadStart}
         onLoadProgress={onLoadProgress}
         onLoad={onLoad}
@@ -148,7 +152,7 @@ export function LoadWebView({
             : {})}
       />
     );
-  }, [configuration, attachController]);
+  }, [configuration, attachController, screenBackground]);
 
   let page;
   if (!isValid) {
@@ -175,7 +179,7 @@ export function LoadWebView({
   }
 
   return (
-    <View style={styles.area}>
+    <KeyboardAvoidingArea style={[styles.area, { backgroundColor: screenBackground }]}>
       {page}
       {state.isLoading && (
         <View style={styles.centred} pointerEvents="none">
@@ -208,7 +212,7 @@ export function LoadWebView({
       )}
       {/* A progress that is not a number is not below 1. */}
       <LoadingBar visible={state.progress < 1} />
-    </View>
+    </KeyboardAvoidingArea>
   );
 }
 

@@ -10,6 +10,8 @@ import { createDecideNavigation } from './decideNavigation';
 import { createConsoleBridgeLog, createVisitedHistory } from './pageLog';
 import { cookieExpiryAt, scriptBeforeContentLoaded } from './pageScripts';
 import { PROCESS_DEATHS_BEFORE_GIVING_UP, recordProcessDeath } from './pageViewState';
+import { siteFeaturesScript } from './siteFeatures/pageScript';
+import { siteFeaturesFor, type SiteFeatures } from './siteFeatures/siteFeatures';
 import { capabilityProps, webViewOptions } from './webViewOptions';
 
 type ConfigurationProps = Partial<WebViewProps> &
@@ -38,7 +40,7 @@ export function useWebViewConfiguration(url: string, webViewController: WebViewH
   const [options] = useState(() => webViewOptions(Platform.OS));
   const [cookieExpiry] = useState(() => cookieExpiryAt(Date.now()));
   const [visitedHistory] = useState(() => createVisitedHistory(Platform.OS));
-  // The page bridge exists for a developer's log only; release builds have no bridge at all.
+  // Console lines cross the page bridge for a developer's log only: never in release builds.
   const [withConsoleBridge] = useState(() => __DEV__);
   const [consoleBridgeLog] = useState(() => createConsoleBridgeLog({ isSitePage, now: Date.now }));
   // The props below stay the same while the main frame stays on or off the site; they reach the
@@ -66,6 +68,8 @@ export function useWebViewConfiguration(url: string, webViewController: WebViewH
   const [mainFrameShowsSitePage, setMainFrameShowsSitePage] = useState(() => isSitePage(url));
   // The last web page shown, to come back to after a lost content process.
   const lastPage = useRef<string | null>(null);
+  // Share, camera before uploads and full screen for site pages, made at the page's first message.
+  const siteFeatures = useRef<SiteFeatures | null>(null);
 
   const props = useMemo((): ConfigurationProps => {
     const recoverUnlessDyingOften = (recover: () => void) => {
@@ -87,9 +91,10 @@ export function useWebViewConfiguration(url: string, webViewController: WebViewH
     return {
       ...options,
       ...capabilityProps(Platform.OS, mainFrameShowsSitePage),
-      injectedJavaScriptBeforeContentLoaded: scriptBeforeContentLoaded(url, cookieExpiry, {
-        consoleBridge: withConsoleBridge,
-      }),
+      injectedJavaScriptBeforeContentLoaded: [
+        scriptBeforeContentLoaded(url, cookieExpiry, { consoleBridge: withConsoleBridge }),
+        siteFeaturesScript,
+      ].join('\n'),
       onShouldStartLoadWithRequest: (request) =>
         navigation.decideNavigation(request, (page) => controller.current?.loadUrl(page)),
       // target=_blank links and window.open: the same routing; a web page to show loads here.
@@ -99,18 +104,20 @@ export function useWebViewConfiguration(url: string, webViewController: WebViewH
         );
         if (page !== null) controller.current?.loadUrl(page);
       },
-      // Without onMessage the library gives pages no bridge to post to.
-      ...(withConsoleBridge
-        ? {
-            onMessage: ({ nativeEvent }) => {
-              const line = consoleBridgeLog(
-                { data: nativeEvent.data, frameAddress: nativeEvent.url },
-                mainFramePage.current,
-              );
-              if (line !== null) log.debug(line);
-            },
-          }
-        : {}),
+      // The page bridge: the site features answer site pages only (they check the posting frame);
+      // console lines reach the log in development builds only.
+      onMessage: ({ nativeEvent }) => {
+        siteFeatures.current ??= siteFeaturesFor(Platform.OS, (script) =>
+          controller.current?.injectJavaScript(script),
+        );
+        if (siteFeatures.current.handleMessage(nativeEvent)) return;
+        if (!withConsoleBridge) return;
+        const line = consoleBridgeLog(
+          { data: nativeEvent.data, frameAddress: nativeEvent.url },
+          mainFramePage.current,
+        );
+        if (line !== null) log.debug(line);
+      },
       onContentProcessDidTerminate: () =>
         recoverUnlessDyingOften(() => controller.current?.reload()),
       onRenderProcessGone: () =>
@@ -150,6 +157,8 @@ export function useWebViewConfiguration(url: string, webViewController: WebViewH
         setProcessLost(false);
         setInstance(({ key }) => ({ key: key + 1, url }));
       },
+      /** Leaves a page's full screen on a back press; true when it did. */
+      leaveFullscreen: () => siteFeatures.current?.leaveFullscreen() ?? false,
       /** Follows a load start of the main frame and writes its visited-history line. */
       onLoadStart(address: string | null | undefined) {
         followMainFrame(address);

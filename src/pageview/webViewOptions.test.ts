@@ -22,7 +22,6 @@ describe('webViewOptions', () => {
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
       javaScriptCanOpenWindowsAutomatically: false,
-      style: { backgroundColor: 'transparent' },
     });
   });
 
@@ -31,6 +30,7 @@ describe('webViewOptions', () => {
       setSupportMultipleWindows: false,
       allowFileAccess: false,
       allowsProtectedMedia: true,
+      allowsFullscreenVideo: true,
       domStorageEnabled: true,
       cacheMode: 'LOAD_DEFAULT',
     });

@@ -40,11 +40,9 @@ export const webViewOptionTable = {
     'download requests handed to the app': noProp(
       'Android downloads natively through the system download manager (no JavaScript hook); iOS reports them to onFileDownload, which the page view handles',
     ),
-    'transparent background': {
-      prop: 'style',
-      value: { backgroundColor: 'transparent' },
-      note: 'the library paints the web view white unless its style says otherwise',
-    },
+    'transparent background': noProp(
+      "the page view gives the web view the theme's screen background, the colour behind it, so that nothing else shows until the page paints (the library would paint it white)",
+    ),
     JavaScript: { prop: 'javaScriptEnabled', value: true },
     cache: { prop: 'cacheEnabled', value: true },
     'zoom support': noProp(
@@ -180,6 +178,11 @@ export const webViewOptionTable = {
     'camera and microphone requests of the page': noProp(
       'no prop and no hook: the library answers natively. It asks the system for whichever of RECORD_AUDIO and CAMERA the app does not hold yet, in one request, and grants every requested resource the app then holds, to any page (and any frame the browser lets ask); the app cannot limit it to the site without native code',
     ),
+    'full-screen video': {
+      prop: 'allowsFullscreenVideo',
+      value: true,
+      note: "a video's full-screen button shows it over the whole app in the library's own full-screen view, which reports nothing to the app: the page script tells the app, and the back button leaves full screen first",
+    },
     'protected media requests: granted without a prompt': {
       prop: 'allowsProtectedMedia',
       value: true,

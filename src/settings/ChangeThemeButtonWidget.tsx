@@ -2,10 +2,6 @@ import { Platform, Switch } from 'react-native';
 
 import { useAppTheme, useThemeMode, useThemeProvider } from '../theme/ThemeContext';
 
-const onTrackColor = '#FFFFFF';
-// react-native-web draws no "off" track without a colour: its own default grey.
-const offTrackColor = Platform.OS === 'web' ? '#939393' : undefined;
-
 /** The dark-mode switch: on exactly in the dark theme; flipping it switches and stores the theme. */
 export function ChangeThemeButtonWidget() {
   const themeMode = useThemeMode();
@@ -17,7 +13,9 @@ export function ChangeThemeButtonWidget() {
     <Switch
       accessibilityLabel="Dark Mode"
       value={themeMode === 'dark'}
-      trackColor={{ true: onTrackColor, false: offTrackColor }}
+      trackColor={{ true: theme.switchTrack.on, false: theme.switchTrack.off }}
+      // iOS draws the "off" track from its own colour prop.
+      ios_backgroundColor={theme.switchTrack.off}
       thumbColor={theme.primaryColor}
       {...webThumb}
       // The holder logs its own failures; the switch then keeps the mode it still has.

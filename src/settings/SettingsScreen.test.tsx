@@ -103,15 +103,22 @@ describe('the dark-mode switch', () => {
     expect(provider.themeMode).toBe('light');
   });
 
-  it('has a white track when on and the theme primary colour as thumb', async () => {
-    await renderSettings(new ThemeProvider(true));
-    expect(darkModeSwitch().props).toEqual(
-      expect.objectContaining({
-        onTintColor: '#FFFFFF',
-        thumbTintColor: AppThemes.darkTheme.primaryColor,
-      }),
-    );
-  });
+  it.each([
+    ['light', false, AppThemes.lightTheme],
+    ['dark', true, AppThemes.darkTheme],
+  ])(
+    "in the %s theme draws its tracks from the theme and the theme's primary colour as thumb",
+    async (_name, dark, theme) => {
+      await renderSettings(new ThemeProvider(dark));
+      expect(darkModeSwitch().props).toEqual(
+        expect.objectContaining({
+          onTintColor: theme.switchTrack.on,
+          tintColor: theme.switchTrack.off,
+          thumbTintColor: theme.primaryColor,
+        }),
+      );
+    },
+  );
 });
 
 describe('the rows', () => {

@@ -12,7 +12,7 @@ const startUrl = 'http://localhost:8081/application/';
 const page = `${startUrl}orders/42.html`;
 
 function webViewHandle(): WebViewHandle & { loadUrl: jest.Mock } {
-  return { goBack: jest.fn(), reload: jest.fn(), loadUrl: jest.fn() };
+  return { goBack: jest.fn(), reload: jest.fn(), loadUrl: jest.fn(), injectJavaScript: jest.fn() };
 }
 
 describe('openSitePage', () => {

@@ -1,11 +1,16 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
+import { config } from '../config';
+import { followThemeInAppAppearance } from './appAppearance';
 import { AppThemes, type AppTheme } from './appThemes';
 import type { ThemeMode, ThemeProvider } from './ThemeProvider';
 
 const ThemeContext = createContext<ThemeProvider | null>(null);
 
-/** Places the one theme holder above the app. */
+/**
+ * Places the one theme holder above the app. Unless the operator turned it off, the app's platform
+ * appearance follows the holder, so the site's pages see the theme chosen in the app.
+ */
 export function ThemeScope({
   provider,
   children,
@@ -13,6 +18,10 @@ export function ThemeScope({
   provider: ThemeProvider;
   children: ReactNode;
 }) {
+  useEffect(
+    () => (config.siteFollowsAppTheme ? followThemeInAppAppearance(provider) : undefined),
+    [provider],
+  );
   return <ThemeContext.Provider value={provider}>{children}</ThemeContext.Provider>;
 }
 

@@ -109,9 +109,35 @@ const drawnPairs: [string, (t: AppTheme) => string, (t: AppTheme) => string][] =
   ],
 ];
 
+/**
+ * Parts of the dark-mode switch that tell its two states apart, each against what it is seen on.
+ * A control's parts need 3:1 (they are shapes, not text).
+ */
+const switchPairs: [string, (t: AppTheme) => string, (t: AppTheme) => string][] = [
+  [
+    'the on-track on the screen background',
+    (t) => over(t.switchTrack.on, t.scaffoldBackgroundColor),
+    (t) => t.scaffoldBackgroundColor,
+  ],
+  [
+    'the on-track against the off-track',
+    (t) => over(t.switchTrack.on, t.scaffoldBackgroundColor),
+    (t) => over(t.switchTrack.off, t.scaffoldBackgroundColor),
+  ],
+  [
+    'the thumb on the off-track',
+    (t) => t.primaryColor,
+    (t) => over(t.switchTrack.off, t.scaffoldBackgroundColor),
+  ],
+];
+
 describe.each(themes)('the %s theme', (_name, theme) => {
   it.each(drawnPairs)('%s is legible (contrast 4.5:1 or more)', (_pair, text, background) => {
     expect(contrast(text(theme), background(theme))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(switchPairs)('dark-mode switch: %s stands out (3:1 or more)', (_pair, part, ground) => {
+    expect(contrast(part(theme), ground(theme))).toBeGreaterThanOrEqual(3);
   });
 
   it('keeps the loading bar colours', () => {

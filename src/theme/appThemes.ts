@@ -47,6 +47,8 @@ export interface AppTheme {
   };
   /** Label of buttons drawn on the primary colour (Retry). */
   onPrimaryButtonLabel: string;
+  /** Tracks of the dark-mode switch, whose thumb is the primary colour. */
+  switchTrack: { on: string; off: string };
   progressIndicator: {
     color: string;
     linearTrackColor: string;
@@ -122,6 +124,12 @@ function themeFrom(scheme: ColorScheme, extra: Partial<AppTheme>): AppTheme {
       titleTextStyle: { color: text, fontSize: 20, fontWeight: '700' },
     },
     onPrimaryButtonLabel: scheme.onPrimary,
+    // A strong on-track and a faint off-track, so the switch's state shows in its colour as well
+    // as in the thumb's side.
+    switchTrack: {
+      on: scheme.secondaryVariant,
+      off: scheme.brightness === 'dark' ? 'rgba(255, 255, 255, 0.2)' : 'rgba(0, 0, 0, 0.12)',
+    },
     progressIndicator,
     ...extra,
   };

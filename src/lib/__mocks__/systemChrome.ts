@@ -7,6 +7,7 @@ let backListeners: BackListener[] = [];
 export const allowAllOrientations = jest.fn();
 export const setStatusBarHidden = jest.fn();
 export const setStatusBarStyle = jest.fn();
+export const setAppColorScheme = jest.fn();
 export const exitApp = jest.fn();
 
 export const onBackPress = jest.fn((listener: BackListener) => {

@@ -16,6 +16,7 @@ export class FakeWebView {
     goBack: jest.fn<void, []>(),
     reload: jest.fn<void, []>(),
     loadUrl: jest.fn<void, [string]>(),
+    injectJavaScript: jest.fn<void, [string]>(),
   } satisfies WebViewHandle;
 
   constructor(props: WebViewProps) {

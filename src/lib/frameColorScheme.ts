@@ -1,0 +1,107 @@
+// The app's colour scheme in the browser preview's web view frames (used by the .web twins only).
+// A frame's page sees the embedder's scheme through `color-scheme` on the frame element where the
+// browser carries it into the frame (Firefox does; Chromium, up to 156 at least, does not). So for
+// pages of the app's own origin, which the preview can reach, the page's prefers-color-scheme
+// rules are also answered with the app's scheme, as a device web view answers them.
+
+export type ColorScheme = 'light' | 'dark';
+
+let appScheme: ColorScheme | null = null;
+const followers = new Set<() => void>();
+
+/** The app's scheme from now on; every followed frame shows it at once. */
+export function setFrameColorScheme(scheme: ColorScheme): void {
+  appScheme = scheme;
+  for (const apply of followers) apply();
+}
+
+const COLOR_SCHEME_TEST = /\(\s*prefers-color-scheme\s*:\s*(light|dark)\s*\)/gi;
+const ALWAYS = '(min-width: 0px)';
+const NEVER = '(not (min-width: 0px))';
+
+/**
+ * A media query list with each `(prefers-color-scheme: …)` test replaced by one that is always
+ * or never true, as the scheme answers it; everything else in the query is kept. Without a
+ * scheme the query is returned as it was.
+ */
+export function mediaTextFor(original: string, scheme: ColorScheme | null): string {
+  if (!scheme) return original;
+  return original.replace(COLOR_SCHEME_TEST, (_test, asked: string) =>
+    asked.toLowerCase() === scheme ? ALWAYS : NEVER,
+  );
+}
+
+/** What a frame's document offers of its media lists (duck-typed: each frame has its own classes). */
+interface MediaListLike {
+  mediaText: string;
+}
+interface RuleLike {
+  media?: MediaListLike;
+  cssRules?: ArrayLike<RuleLike>;
+  styleSheet?: SheetLike | null;
+}
+interface SheetLike {
+  media?: MediaListLike;
+  cssRules: ArrayLike<RuleLike>;
+}
+
+// The text each rewritten list had in the page, so that every later answer starts from it.
+const pageTexts = new WeakMap<MediaListLike, string>();
+
+function answer(list: MediaListLike | undefined, scheme: ColorScheme | null): void {
+  if (!list || typeof list.mediaText !== 'string') return;
+  const original = pageTexts.get(list) ?? list.mediaText;
+  if (!/prefers-color-scheme/i.test(original)) return;
+  pageTexts.set(list, original);
+  const wanted = mediaTextFor(original, scheme);
+  if (list.mediaText !== wanted) list.mediaText = wanted;
+}
+
+function answerInSheet(sheet: SheetLike | null | undefined, scheme: ColorScheme | null): void {
+  if (!sheet) return;
+  answer(sheet.media, scheme);
+  let rules: ArrayLike<RuleLike>;
+  try {
+    rules = sheet.cssRules;
+  } catch {
+    // A style sheet of another origin keeps its rules to itself.
+    return;
+  }
+  for (const rule of Array.from(rules)) answerInRule(rule, scheme);
+}
+
+function answerInRule(rule: RuleLike, scheme: ColorScheme | null): void {
+  answer(rule.media, scheme);
+  if (rule.styleSheet) answerInSheet(rule.styleSheet, scheme);
+  if (rule.cssRules) for (const inner of Array.from(rule.cssRules)) answerInRule(inner, scheme);
+}
+
+function sameOriginDocument(frame: HTMLIFrameElement): Document | null {
+  try {
+    return frame.contentDocument;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Shows the app's scheme in the frame: on the element, and in the rules of each page of the app's
+ * origin that it loads. Returns the function that stops following.
+ */
+export function followAppColorScheme(frame: HTMLIFrameElement): () => void {
+  const apply = () => {
+    frame.style.colorScheme = appScheme ?? '';
+    const page = sameOriginDocument(frame);
+    if (!page) return;
+    for (const sheet of Array.from(page.styleSheets)) {
+      answerInSheet(sheet as unknown as SheetLike, appScheme);
+    }
+  };
+  apply();
+  followers.add(apply);
+  frame.addEventListener('load', apply);
+  return () => {
+    followers.delete(apply);
+    frame.removeEventListener('load', apply);
+  };
+}

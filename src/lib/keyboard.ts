@@ -1,0 +1,66 @@
+// The on-screen keyboard, through React Native's own keyboard events. On Android (11 and later)
+// they come from the window insets, so they hold edge to edge, where the window no longer shrinks
+// for the keyboard; Android reports only that the keyboard is shown or hidden, iOS also that it is
+// about to be. Neither needs a native library beyond React Native.
+import { Keyboard, type HostInstance, type KeyboardEvent } from 'react-native';
+
+import { log } from './log';
+
+export type KeyboardPhase = 'willShow' | 'didShow' | 'willHide' | 'didHide';
+
+/** A keyboard move: its phase, and where the keyboard's top edge is (or will be) in the window. */
+export interface KeyboardChange {
+  phase: KeyboardPhase;
+  /** The keyboard's top edge, in window coordinates. */
+  top: number;
+  /** The keyboard's height. */
+  height: number;
+}
+
+/** A view's place in the window. */
+export interface WindowFrame {
+  y: number;
+  height: number;
+}
+
+const platformEvents = {
+  willShow: 'keyboardWillShow',
+  didShow: 'keyboardDidShow',
+  willHide: 'keyboardWillHide',
+  didHide: 'keyboardDidHide',
+} as const;
+
+/** Calls listener on every keyboard move. Returns the function that stops listening. */
+export function onKeyboardChange(listener: (change: KeyboardChange) => void): () => void {
+  try {
+    const subscriptions = (Object.keys(platformEvents) as KeyboardPhase[]).map((phase) =>
+      Keyboard.addListener(platformEvents[phase], ({ endCoordinates }: KeyboardEvent) =>
+        listener({ phase, top: endCoordinates.screenY, height: endCoordinates.height }),
+      ),
+    );
+    return () => {
+      for (const subscription of subscriptions) subscription.remove();
+    };
+  } catch (error) {
+    log.error('Keyboard not listened to', error);
+    return () => {};
+  }
+}
+
+/** Where a laid-out view is in the window; null when it cannot be told. */
+export function frameInWindow(view: HostInstance | null): Promise<WindowFrame | null> {
+  return new Promise((resolve) => {
+    if (!view) {
+      resolve(null);
+      return;
+    }
+    try {
+      view.measureInWindow((_x, y, _width, height) =>
+        resolve(Number.isFinite(y) && Number.isFinite(height) ? { y, height } : null),
+      );
+    } catch (error) {
+      log.error('View position not known', error);
+      resolve(null);
+    }
+  });
+}

@@ -1,0 +1,53 @@
+import { MAX_SHARE_FIELD_LENGTH, parseSiteFeatureMessage } from './messages';
+import { SITE_FEATURES_NAMESPACE } from './pageScript';
+
+const message = (fields: Record<string, unknown>) =>
+  JSON.stringify({ namespace: SITE_FEATURES_NAMESPACE, ...fields });
+const request = { id: 3, token: 'abc' };
+
+describe('messages of the page script', () => {
+  it.each([
+    ['hello', message({ type: 'hello' }), { type: 'hello' }],
+    [
+      'full screen',
+      message({ type: 'fullscreen', active: true }),
+      { type: 'fullscreen', active: true },
+    ],
+    [
+      'a share',
+      message({ type: 'share', ...request, text: 'hi', url: 'https://site.example/a' }),
+      { type: 'share', ...request, content: { text: 'hi', url: 'https://site.example/a' } },
+    ],
+    ['a camera request', message({ type: 'camera', ...request }), { type: 'camera', ...request }],
+  ])('%s', (_case, data, parsed) => {
+    expect(parseSiteFeatureMessage(data)).toEqual(parsed);
+  });
+
+  it.each([
+    ['text that is not JSON', 'hello'],
+    ['not text', 42],
+    ['JSON that is not an object', '[1, 2]'],
+    ['another namespace (the console bridge)', JSON.stringify({ namespace: 'x', type: 'hello' })],
+    ['an unknown type', message({ type: 'vibrate' })],
+    ['full screen without its flag', message({ type: 'fullscreen', active: 'yes' })],
+    ['a request without a token', message({ type: 'camera', id: 1 })],
+    ['a request with an empty token', message({ type: 'camera', id: 1, token: '' })],
+    ['a request with a made-up id', message({ type: 'share', id: 0.5, token: 'abc', text: 'x' })],
+  ])('leaves %s to others', (_case, data) => {
+    expect(parseSiteFeatureMessage(data)).toBeNull();
+  });
+
+  it.each([
+    ['nothing to share', {}],
+    ['a title that is not text', { title: 7 }],
+    ['a text that is too long', { text: 'x'.repeat(MAX_SHARE_FIELD_LENGTH + 1) }],
+    ['an address that is not a web address', { url: 'javascript:alert(1)' }],
+    ['an address that is not absolute', { url: '/menu.html' }],
+  ])('a share with %s has no content (the page is told it was refused)', (_case, fields) => {
+    expect(parseSiteFeatureMessage(message({ type: 'share', ...request, ...fields }))).toEqual({
+      type: 'share',
+      ...request,
+      content: null,
+    });
+  });
+});

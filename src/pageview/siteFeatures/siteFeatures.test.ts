@@ -1,0 +1,200 @@
+import { log } from '../../lib/log';
+import type { PageShare } from '../../lib/share';
+import { createSiteScope } from '../../shared/siteScope';
+import type { CameraPrompt } from './cameraPrompt';
+import {
+  enableScript,
+  exitFullscreenScript,
+  settleScript,
+  SITE_FEATURES_NAMESPACE,
+} from './pageScript';
+import { createSiteFeatures, type SiteFeaturesDependencies } from './siteFeatures';
+
+const TOKEN = 'view-token';
+const SITE_PAGE = 'https://site.example/application/menu.html?table=4';
+const FOREIGN_PAGE = 'https://elsewhere.example/';
+
+const message = (fields: Record<string, unknown>) =>
+  JSON.stringify({ namespace: SITE_FEATURES_NAMESPACE, ...fields });
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp(overrides: Partial<SiteFeaturesDependencies> = {}) {
+  const injected: string[] = [];
+  const cameraPrompt: CameraPrompt & { askIfDue: jest.Mock } = {
+    due: true,
+    askIfDue: jest.fn(async () => {}),
+  };
+  const deps: SiteFeaturesDependencies = {
+    platform: 'android',
+    isSitePage: createSiteScope({
+      startUrl: 'https://site.example/application/',
+      informationPageUrls: [],
+      siteHosts: [],
+    }),
+    inject: (script) => injected.push(script),
+    canSharePages: () => true,
+    sharePage: jest.fn(async (_page: PageShare) => 'shared' as const),
+    cameraPrompt,
+    newToken: () => TOKEN,
+    ...overrides,
+  };
+  const features = createSiteFeatures(deps);
+  const send = (fields: Record<string, unknown>, url: string | null = SITE_PAGE) =>
+    features.handleMessage({ data: message(fields), url });
+  return { features, deps, injected, cameraPrompt, send };
+}
+
+beforeEach(() => {
+  jest.spyOn(log, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('turning the features on', () => {
+  it("a site page's hello gets its features, for its own origin only", () => {
+    const { injected, send } = setUp();
+    expect(send({ type: 'hello' })).toBe(true);
+    expect(injected).toEqual([
+      enableScript(TOKEN, 'https://site.example', { share: true, cameraPromptDue: true }),
+    ]);
+  });
+
+  it.each([
+    ['a foreign page', FOREIGN_PAGE],
+    ['a page of the site over plain http', 'http://site.example/application/'],
+    ['a message without an address', null],
+  ])('%s gets nothing', (_case, url) => {
+    const { injected, send } = setUp();
+    expect(send({ type: 'hello' }, url)).toBe(true);
+    expect(injected).toEqual([]);
+  });
+
+  it.each([
+    ['ios', true, false],
+    ['android', false, false],
+  ])(
+    'on %s with the prompt due = %s, the camera prompt is not due for the page',
+    (platform, due, pageDue) => {
+      const { injected, send, cameraPrompt } = setUp({ platform });
+      Object.assign(cameraPrompt, { due });
+      send({ type: 'hello' });
+      expect(injected).toEqual([
+        enableScript(TOKEN, 'https://site.example', { share: true, cameraPromptDue: pageDue }),
+      ]);
+    },
+  );
+
+  it('leaves every other message to the rest of the web view', () => {
+    const { features } = setUp();
+    expect(features.handleMessage({ data: '{"namespace":"console"}', url: SITE_PAGE })).toBe(false);
+    expect(features.handleMessage({ data: 'not json', url: SITE_PAGE })).toBe(false);
+  });
+});
+
+describe('share requests', () => {
+  const share = { type: 'share', id: 7, token: TOKEN, title: 'Menu', url: SITE_PAGE };
+
+  it.each([
+    ['shared', 'shared'],
+    ['dismissed', 'dismissed'],
+  ] as const)('the share sheet answers %s: the page is told %s', async (answer, outcome) => {
+    const sharePage = jest.fn(async () => answer);
+    const { injected, send } = setUp({ sharePage });
+    send(share);
+    await settle();
+    expect(sharePage).toHaveBeenCalledWith({ title: 'Menu', url: SITE_PAGE });
+    expect(injected).toEqual([settleScript(TOKEN, 7, outcome)]);
+  });
+
+  it('a share sheet that fails: the page is told it failed, the failure is logged', async () => {
+    const failure = new Error('no activity');
+    const { injected, send } = setUp({ sharePage: jest.fn(async () => Promise.reject(failure)) });
+    send(share);
+    await settle();
+    expect(injected).toEqual([settleScript(TOKEN, 7, 'failed')]);
+    expect(log.error).toHaveBeenCalledWith(expect.any(String), failure);
+  });
+
+  it('content the app refuses is answered as invalid, without a share sheet', async () => {
+    const { deps, injected, send } = setUp();
+    send({ type: 'share', id: 8, token: TOKEN, url: 'javascript:alert(1)' });
+    await settle();
+    expect(deps.sharePage).not.toHaveBeenCalled();
+    expect(injected).toEqual([settleScript(TOKEN, 8, 'invalid')]);
+  });
+
+  it('a second share while the sheet is open is answered busy', async () => {
+    let close: (answer: 'shared') => void = () => {};
+    const sharePage = jest.fn(() => new Promise<'shared'>((resolve) => (close = resolve)));
+    const { injected, send } = setUp({ sharePage });
+    send(share);
+    send({ ...share, id: 9 });
+    close('shared');
+    await settle();
+    expect(sharePage).toHaveBeenCalledTimes(1);
+    expect(injected).toEqual([settleScript(TOKEN, 9, 'busy'), settleScript(TOKEN, 7, 'shared')]);
+  });
+
+  it.each([
+    ['without the view token (a frame of another origin)', { token: 'guessed' }, SITE_PAGE],
+    ['from a foreign page, even with the token', {}, FOREIGN_PAGE],
+  ])('a request %s opens nothing and gets no answer', async (_case, change, url) => {
+    const { deps, injected, send } = setUp();
+    send({ ...share, ...change }, url);
+    await settle();
+    expect(deps.sharePage).not.toHaveBeenCalled();
+    expect(injected).toEqual([]);
+  });
+});
+
+describe('the camera before an upload', () => {
+  it('on Android asks (if due), then lets the page go on', async () => {
+    const { cameraPrompt, injected, send } = setUp();
+    send({ type: 'camera', id: 4, token: TOKEN });
+    await settle();
+    expect(cameraPrompt.askIfDue).toHaveBeenCalledTimes(1);
+    expect(injected).toEqual([settleScript(TOKEN, 4)]);
+  });
+
+  it('elsewhere lets the page go on without asking (iOS asks by itself)', async () => {
+    const { cameraPrompt, injected, send } = setUp({ platform: 'ios' });
+    send({ type: 'camera', id: 4, token: TOKEN });
+    await settle();
+    expect(cameraPrompt.askIfDue).not.toHaveBeenCalled();
+    expect(injected).toEqual([settleScript(TOKEN, 4)]);
+  });
+
+  it.each([
+    ['without the view token', 'guessed', SITE_PAGE],
+    ['from a foreign page', TOKEN, FOREIGN_PAGE],
+  ])('a request %s asks nothing', async (_case, token, url) => {
+    const { cameraPrompt, injected, send } = setUp();
+    send({ type: 'camera', id: 4, token }, url);
+    await settle();
+    expect(cameraPrompt.askIfDue).not.toHaveBeenCalled();
+    expect(injected).toEqual([]);
+  });
+});
+
+describe('full screen and the back button', () => {
+  it('a back press while the page is in full screen leaves full screen and is used up', () => {
+    const { features, injected, send } = setUp();
+    expect(features.leaveFullscreen()).toBe(false);
+
+    send({ type: 'fullscreen', active: true }, FOREIGN_PAGE);
+    expect(features.leaveFullscreen()).toBe(true);
+    expect(injected).toEqual([exitFullscreenScript]);
+    // The next press goes on as usual, unless the page reports full screen again.
+    expect(features.leaveFullscreen()).toBe(false);
+  });
+
+  it.each([
+    ['the page left full screen itself', { type: 'fullscreen', active: false }],
+    ['a new page loaded', { type: 'hello' }],
+  ])('after %s, back goes on as usual', (_case, next) => {
+    const { features, send } = setUp();
+    send({ type: 'fullscreen', active: true });
+    send(next);
+    expect(features.leaveFullscreen()).toBe(false);
+  });
+});
