@@ -6,4 +6,7 @@ config.transformer.babelTransformerPath = require.resolve('react-native-svg-tran
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 
+// The web preview's handlers (the operator's site through a proxy, the demo's 404s) before Metro's.
+config.server.enhanceMiddleware = (metro) => require('./preview-server').withPreviewServer(metro);
+
 module.exports = config;
