@@ -24,7 +24,9 @@ const nativeLibraries = [
 
 // The code's layers, top first. A folder imports only from the layers below it, so the shell
 // (start-up, root navigation, splash, home) sits on the features and no feature reaches up into it.
+// The web preview (phone frame, toolbar) sits on the whole app; only the web entry imports it.
 const layers = [
+  ['src/preview'],
   ['src/shell'],
   ['src/settings', 'src/push'],
   ['src/pageview'],

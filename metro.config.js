@@ -22,4 +22,7 @@ config.cacheVersion = [
   createHash('sha256').update(JSON.stringify(buildSettings)).digest('hex'),
 ].join(':');
 
+// The web preview's handlers (the operator's site through a proxy, the demo's 404s) before Metro's.
+config.server.enhanceMiddleware = (metro) => require('./preview-server').withPreviewServer(metro);
+
 module.exports = config;

@@ -1,15 +1,18 @@
-// Shared set-up of the end-to-end tests: serves the exported web build (dist/) on loopback
-// and drives Debian's Chromium through playwright-core. Every request that leaves the
-// machine's loopback is blocked, so the tests never depend on the network.
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+// Shared set-up of the end-to-end tests: serves the exported web build (dist/) on loopback, or
+// runs the development server for what only it does (the site's proxy), and drives Debian's
+// Chromium through playwright-core. Every request that leaves the machine's loopback is blocked,
+// so the tests never depend on the network.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
-const defaultDistDir = resolve(import.meta.dirname, '..', 'dist');
+const projectRoot = resolve(import.meta.dirname, '..');
+const defaultDistDir = join(projectRoot, 'dist');
 
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -84,9 +87,18 @@ export async function launchBrowser() {
 
 const loopback = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-/** A fresh browser context whose page may reach loopback addresses only. */
+/** A phone's window: the app fills it, without the preview's phone frame. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+/** A desktop window: the app in the phone frame, with the preview's toolbar. */
+export const DESKTOP_VIEWPORT = { width: 1280, height: 900 };
+
+/** A fresh browser context (a phone-sized window unless told) whose page may reach loopback addresses only. */
 export async function newPage(browser, options = {}) {
-  const context = await browser.newContext({ acceptDownloads: true, ...options });
+  const context = await browser.newContext({
+    acceptDownloads: true,
+    viewport: PHONE_VIEWPORT,
+    ...options,
+  });
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
     const local = (url.protocol === 'http:' || url.protocol === 'https:') && loopback.has(url.hostname);
@@ -98,12 +110,92 @@ export async function newPage(browser, options = {}) {
   return { context, page, errors };
 }
 
+/** The app's window inside the preview's phone frame (a desktop window). */
+export async function appInPhone(page, timeout = 15_000) {
+  const handle = await page.waitForSelector('iframe[name="phone-preview"]', { timeout });
+  const frame = await handle.contentFrame();
+  if (!frame) throw new Error('the phone frame has no document');
+  return frame;
+}
+
 /** The frame that shows the site inside the app's web view. */
 export async function siteFrame(page, timeout = 10_000) {
   const handle = await page.waitForSelector('iframe', { timeout });
   const frame = await handle.contentFrame();
   if (!frame) throw new Error('the web view frame has no document');
   return frame;
+}
+
+/** A loopback port that is free now. */
+async function freePort() {
+  const probe = createServer();
+  await new Promise((done) => probe.listen(0, '127.0.0.1', done));
+  const { port } = probe.address();
+  await new Promise((done) => probe.close(done));
+  return port;
+}
+
+/**
+ * Runs the development server (`expo start --web`, as `npm run web` does) on a free port, with the
+ * environment that settingsFor(origin) gives, and waits until it has built the web bundle. Its
+ * transform cache is a fresh folder: the app's EXPO_PUBLIC_ settings are built into the bundle,
+ * and a shared cache could hand out a bundle built with other ones.
+ */
+export async function startDevServer(settingsFor = () => ({})) {
+  const port = await freePort();
+  const origin = `http://localhost:${port}`;
+  const cacheDir = mkdtempSync(join(tmpdir(), 'e2e-dev-server-'));
+  const child = spawn(
+    join(projectRoot, 'node_modules', '.bin', 'expo'),
+    ['start', '--web', '--localhost', '--port', String(port)],
+    {
+      cwd: projectRoot,
+      // A process group of its own, so that closing it ends the server's workers too.
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_UNSTABLE_HEADLESS: '1',
+        CI: '1',
+        TMPDIR: cacheDir,
+        ...settingsFor(origin),
+      },
+    },
+  );
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const exited = new Promise((done) => child.once('exit', done));
+  const close = async () => {
+    if (child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+    await exited;
+    rmSync(cacheDir, { recursive: true, force: true });
+  };
+  try {
+    await waitForBundle(origin, () => child.exitCode !== null);
+  } catch (error) {
+    await close();
+    throw new Error(`${error.message}\n${output}`);
+  }
+  return { origin, output: () => output, close };
+}
+
+async function waitForBundle(origin, hasExited) {
+  const deadline = Date.now() + 120_000;
+  while (Date.now() < deadline) {
+    if (hasExited()) throw new Error('The development server stopped');
+    try {
+      const html = await (await fetch(`${origin}/`)).text();
+      const bundle = /src="(\/[^"]*\.bundle[^"]*)"/.exec(html)?.[1];
+      if (bundle && (await fetch(`${origin}${bundle}`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 500));
+  }
+  throw new Error('The development server did not build the web bundle in time');
 }
 
 /** Serves the web build and starts Chromium around the tests of one file. */

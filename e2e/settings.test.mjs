@@ -96,18 +96,22 @@ test('Share hands the invitation to the Web Share API; Rate Us opens the Play li
   await context.close();
 });
 
-test('without the Web Share API, Share does nothing', async () => {
-  const { context, page, errors } = await newPage(app.browser);
+test('without the Web Share API, Share copies the invitation to the clipboard and says so', async () => {
+  const { context, page, errors } = await newPage(app.browser, {
+    permissions: ['clipboard-read', 'clipboard-write'],
+  });
   await page.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: undefined });
   });
-  const consoleErrors = [];
-  page.on('console', (message) => message.type() === 'error' && consoleErrors.push(message.text()));
-  const settings = await openSettings(page);
+  await openSettings(page);
   await page.getByRole('button', { name: 'Share' }).click();
-  await page.waitForTimeout(300);
-  assert.equal(await settings.isVisible(), true);
+  await page.getByText('Copied to the clipboard: this browser has no share sheet').waitFor({
+    timeout: 5_000,
+  });
+  assert.equal(
+    await page.evaluate(() => navigator.clipboard.readText()),
+    `Download Tarnwell Rozeridoda App from this link : http://${playListing}`,
+  );
   assert.deepEqual(errors, []);
-  assert.deepEqual(consoleErrors, []);
   await context.close();
 });

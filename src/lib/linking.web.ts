@@ -2,9 +2,24 @@
 // Every launch opens a new tab, which the browser hands to its handler for the scheme (dialer,
 // mail app...). Assigning a tel: or mailto: address to the app's own tab would instead leave the
 // tab waiting for the handler, and Chromium then holds back the web view's next navigations.
+import { createListeners } from './listeners';
 
-function openInNewTab(url: string): void {
-  window.open(url, '_blank', 'noopener');
+export interface Launch {
+  url: string;
+  /** The in-app browser view (web addresses) or the system's handling of the address. */
+  via: 'browserView' | 'system';
+}
+
+const launches = createListeners<Launch>('Launch listener failed');
+
+/** Tells listener of each launch, so that the preview can say what a device would open. */
+export function onLaunch(listener: (launch: Launch) => void): () => void {
+  return launches.add(listener);
+}
+
+function openInNewTab(launch: Launch): void {
+  window.open(launch.url, '_blank', 'noopener');
+  launches.notify(launch);
 }
 
 /** A browser cannot tell whether a handler exists for a scheme; it tries and handles failures itself. */
@@ -14,12 +29,12 @@ export async function canOpenUrl(_url: string): Promise<boolean> {
 
 /** Hands the address to the browser's handler for its scheme. */
 export async function openUrl(url: string): Promise<void> {
-  openInNewTab(url);
+  openInNewTab({ url, via: 'system' });
 }
 
 /** The preview's in-app browser view is a new tab. */
 export async function openInBrowserView(url: string): Promise<void> {
-  openInNewTab(url);
+  openInNewTab({ url, via: 'browserView' });
 }
 
 // A browser tab is opened at its address, which the router reads itself: no links arrive apart.

@@ -1,9 +1,30 @@
-// The browser's share sheet (Web Share API). Browsers without it have no sheet: nothing happens.
+// The browser's share sheet (Web Share API). Browsers without it (Chromium on Linux, Firefox on
+// desktops) get the text on the clipboard instead, and the preview says so.
+import { createListeners } from './listeners';
 import type { PageShare } from './shareContent';
 
-/** Opens the browser's share sheet with a text and its subject; a user who closes it is no failure. */
+export type { PageShare } from './shareContent';
+
+/** What happened to a text that had no share sheet to go to. */
+export type ShareFallback = 'copied' | 'notCopied';
+
+const fallbacks = createListeners<ShareFallback>('Share fallback listener failed');
+
+export function onShareFallback(listener: (outcome: ShareFallback) => void): () => void {
+  return fallbacks.add(listener);
+}
+
+/**
+ * Opens the browser's share sheet with a text and its subject; a user who closes it is no failure.
+ * Without a share sheet the text is copied to the clipboard; a clipboard that refuses it (an
+ * insecure page, a denied permission) rejects with the browser's reason.
+ */
 export async function shareText(text: string, subject: string): Promise<void> {
-  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return;
+  if (typeof navigator === 'undefined') return;
+  if (typeof navigator.share !== 'function') {
+    await copyInstead(text);
+    return;
+  }
   try {
     await navigator.share({ text, title: subject });
   } catch (error) {
@@ -13,7 +34,18 @@ export async function shareText(text: string, subject: string): Promise<void> {
   }
 }
 
-export type { PageShare } from './shareContent';
+async function copyInstead(text: string): Promise<void> {
+  try {
+    if (typeof navigator.clipboard?.writeText !== 'function') {
+      throw new Error('This browser has neither a share sheet nor a clipboard for the page');
+    }
+    await navigator.clipboard.writeText(text);
+  } catch (error) {
+    fallbacks.notify('notCopied');
+    throw error;
+  }
+  fallbacks.notify('copied');
+}
 
 function browserShare(): Navigator['share'] | null {
   return typeof navigator !== 'undefined' && typeof navigator.share === 'function'

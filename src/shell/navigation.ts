@@ -1,25 +1,83 @@
-import { StackActions, type LinkingOptions, type NavigationState } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
 import { config } from '../config';
 import { navigatorKey, type RootStackParamList } from '../shared/navigation';
 
 export const SPLASH_DURATION_MS = 3000;
 
+/** The information pages by a readable address, each with what the settings screen opens. */
+export const informationPageAddresses: Readonly<Record<string, RootStackParamList['info']>> = {
+  'about-us': { title: 'About Us', url: config.aboutUsUrl },
+  'privacy-policy': { title: 'Privacy Policy', url: config.privacyPolicyUrl },
+  terms: { title: 'Terms & Conditions', url: config.termsUrl },
+};
+
+type RootState = PartialState<NavigationState>;
+
 /**
- * Deep links: `/settings` on the web, `<scheme>://settings` on devices. A link opens its page
- * above the splash, and the splash timer later swaps the splash underneath for the home page,
- * so the linked page stays in front and back leads from it to the home page.
+ * The state an address opens, or undefined for a relaunch (the splash, then the home page). A
+ * page opens above the splash, and the splash timer later swaps the splash underneath for the home
+ * page, so the page stays in front and back leads from it to the home page.
+ */
+export function stateForAddress(path: string): RootState | undefined {
+  const name = path
+    .replace(/^\/+/, '')
+    .replace(/[?#].*$/, '')
+    .replace(/\/+$/, '');
+  const above = (route: RootState['routes'][number]): RootState => ({
+    index: 1,
+    routes: [{ name: 'splash' }, route],
+  });
+  if (name === 'settings') return above({ name: 'settings' });
+  const page = Object.prototype.hasOwnProperty.call(informationPageAddresses, name)
+    ? informationPageAddresses[name]
+    : undefined;
+  return page ? above({ name: 'info', params: page }) : undefined;
+}
+
+type PathState = NavigationState | Omit<PartialState<NavigationState>, 'stale'>;
+
+/** The address of the page in front: `/` for the splash and the home page. */
+export function addressForState(state: PathState): string {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  if (route?.name === 'settings') return '/settings';
+  if (route?.name === 'info') {
+    const params = route.params as Partial<RootStackParamList['info']> | undefined;
+    const found = Object.entries(informationPageAddresses).find(
+      ([, page]) => page.title === params?.title && page.url === params?.url,
+    );
+    if (found) return `/${found[0]}`;
+  }
+  return '/';
+}
+
+/**
+ * Deep links and the browser's address bar: `/settings` and the information pages on the web,
+ * `<scheme>://settings` (and so on) on devices; the home page is `/`, and any other address
+ * relaunches the app.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [`${config.scheme}://`],
-  config: {
-    initialRouteName: 'splash',
-    screens: {
-      splash: '',
-      settings: 'settings',
-    },
-  },
+  getStateFromPath: stateForAddress,
+  getPathFromState: addressForState,
+  getActionFromState: pageInFront,
 };
+
+/**
+ * A link that arrives while the app runs opens its page above the screens already shown; only the
+ * first state of a start puts the splash beneath it (the splash timer has run by then otherwise,
+ * and a splash put back would stay).
+ */
+export function pageInFront(state: RootState) {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  return route ? CommonActions.navigate(route.name, route.params) : undefined;
+}
 
 /**
  * The action that puts the home page in the splash's place, wherever the splash is in the stack

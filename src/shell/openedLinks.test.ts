@@ -61,7 +61,12 @@ describe('linkingWithOpenedLinks', () => {
   const options = () => linkingWithOpenedLinks((address) => opened.push(address));
 
   it('keeps the deep-link prefixes and screens of the root navigation', () => {
-    expect(options()).toMatchObject({ prefixes: linking.prefixes, config: linking.config });
+    expect(options()).toMatchObject({
+      prefixes: linking.prefixes,
+      getStateFromPath: linking.getStateFromPath,
+      getPathFromState: linking.getPathFromState,
+      getActionFromState: linking.getActionFromState,
+    });
   });
 
   it.each<[string, string | null, string[], string | null]>([

@@ -1,0 +1,221 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import {
+  DESKTOP_VIEWPORT,
+  appInPhone,
+  launchBrowser,
+  newPage,
+  siteFrame,
+  startDevServer,
+} from './harness.mjs';
+import { reportCsv, startOperatorSite } from './operatorSite.mjs';
+
+// `npm run web` with EXPO_PUBLIC_START_URL set to the operator's own site: the development server
+// serves it through its proxy under the preview's origin, so that a site which refuses to be framed
+// shows, and the app sees into it as into the demo. About Us shows the demo site from the
+// development server itself.
+
+let site;
+let dev;
+let browser;
+
+before(async () => {
+  site = await startOperatorSite();
+  dev = await startDevServer((origin) => ({
+    EXPO_PUBLIC_START_URL: site.startUrl,
+    EXPO_PUBLIC_ABOUT_URL: `${origin}/application/`,
+  }));
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await dev?.close();
+  await site?.close();
+});
+
+const proxiedPath = () => `/__preview/site/http/${new URL(site.origin).host}`;
+
+/** The app on a phone-sized window, with addresses handed to the browser recorded, not opened. */
+async function openSite() {
+  const opened = await newPage(browser);
+  await opened.page.addInitScript(() => {
+    window.handedToBrowser = [];
+    window.open = (url) => {
+      window.handedToBrowser.push(String(url));
+      return null;
+    };
+  });
+  const logLines = [];
+  opened.page.on('console', (message) => logLines.push(message.text()));
+  await opened.page.goto(`${dev.origin}/`);
+  const frame = await siteFrame(opened.page, 15_000);
+  await frame.getByRole('heading', { name: 'Operator home' }).waitFor({ timeout: 10_000 });
+  return { ...opened, frame, logLines };
+}
+
+test('the site, which refuses to be framed, shows through the proxy with the cookie it set', async () => {
+  const { context, page, frame, errors } = await openSite();
+  assert.equal(new URL(frame.url()).pathname, `${proxiedPath()}/application/`);
+
+  for (const id of ['op-about', 'op-absolute', 'op-moved']) {
+    await frame.locator(`#${id}`).click();
+    await frame.waitForURL(`**${proxiedPath()}/application/about.html`, { timeout: 10_000 });
+    assert.equal(
+      await frame.locator('#op-session').textContent(),
+      'Session cookie received',
+      `${id}: the site's cookie came back to it`,
+    );
+    await frame.locator('#op-home').click();
+    await frame.getByRole('heading', { name: 'Operator home' }).waitFor();
+  }
+  const aboutRequest = site.requests.findLast((request) => request.path.endsWith('/about.html'));
+  assert.equal(
+    aboutRequest.headers.referer,
+    site.startUrl,
+    'the site sees its own page as referrer',
+  );
+  assert.equal(await page.getByText('Something went wrong!').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("the site's 404 and 500 show the app's error page", async () => {
+  for (const id of ['op-missing', 'op-broken']) {
+    const { context, page, frame } = await openSite();
+    await frame.locator(`#${id}`).click();
+    await page.getByTestId('http-error-page').waitFor({ timeout: 10_000 });
+    await page.getByText('Page Not Found').waitFor();
+    await context.close();
+  }
+});
+
+test('a slow page shows the spinner and the loading bar until it has loaded', async () => {
+  const { context, page, frame } = await openSite();
+  const barShown = () =>
+    page.evaluate(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="loading-bar"]')).display !== 'none',
+    );
+  assert.equal(await barShown(), false, 'no bar once the first page has loaded');
+  await frame.locator('#op-slow').click();
+  await page.getByTestId('page-spinner').waitFor({ timeout: 5_000 });
+  assert.equal(await barShown(), true, 'the bar shows while the page loads');
+  await frame.getByRole('heading', { name: 'The slow page' }).waitFor({ timeout: 10_000 });
+  await page.getByTestId('page-spinner').waitFor({ state: 'detached', timeout: 5_000 });
+  assert.equal(await barShown(), false);
+  await context.close();
+});
+
+test('tel: goes to the browser with a snack bar naming the phone app; a new window loads in place; a download saves', async () => {
+  const { context, page, frame, errors } = await openSite();
+  await frame.locator('#op-tel').click();
+  await page.getByText('Opens the phone app').waitFor({ timeout: 5_000 });
+  assert.deepEqual(await page.evaluate(() => window.handedToBrowser), ['tel:+15550199']);
+
+  await frame.locator('#op-new-window').click();
+  await frame.waitForURL(`**${proxiedPath()}/application/about.html`, { timeout: 10_000 });
+  assert.equal(context.pages().length, 1, 'no other tab');
+  await frame.locator('#op-home').click();
+  await frame.getByRole('heading', { name: 'Operator home' }).waitFor();
+
+  const [download] = await Promise.all([
+    page.waitForEvent('download', { timeout: 10_000 }),
+    frame.locator('#op-download').click(),
+  ]);
+  assert.equal(download.suggestedFilename(), 'report.csv');
+  const saved = await download.createReadStream();
+  let text = '';
+  for await (const chunk of saved) text += chunk;
+  assert.equal(text, reportCsv);
+  await page.getByTestId('page-spinner').waitFor({ state: 'detached', timeout: 5_000 });
+  assert.equal(await page.getByText('Something went wrong!').count(), 0, 'a download is no error');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("the page's console reaches the log although its policy forbids eval", async () => {
+  const { context, page, frame } = await openSite();
+  const line = '---console---{message: from the operator page, messageLevel: 2}';
+  const logged = page.waitForEvent('console', {
+    predicate: (message) => message.text() === line,
+    timeout: 5_000,
+  });
+  await frame.evaluate(() => console.warn('from the operator page'));
+  await logged;
+  await context.close();
+});
+
+test("Back in the phone frame goes through the site's history to the exit dialog", async () => {
+  const { context, page } = await newPage(browser, { viewport: DESKTOP_VIEWPORT });
+  await page.goto(`${dev.origin}/`);
+  const app = await appInPhone(page);
+  const webView = app.frameLocator('iframe');
+  await webView.getByRole('heading', { name: 'Operator home' }).waitFor({ timeout: 15_000 });
+  await webView.locator('#op-about').click();
+  await webView.getByRole('heading', { name: 'About the operator' }).waitFor({ timeout: 10_000 });
+  await page
+    .getByTestId('preview-page-address')
+    .getByText(`${site.origin}/application/about.html`, { exact: true })
+    .waitFor({ timeout: 5_000 });
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await webView.getByRole('heading', { name: 'Operator home' }).waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await app.getByText('Do you want to exit app?').waitFor({ timeout: 5_000 });
+  await context.close();
+});
+
+test("the demo site's missing page is a real 404 of the development server and shows the error page", async () => {
+  assert.equal((await fetch(`${dev.origin}/application/missing-page.html`)).status, 404);
+  assert.equal((await fetch(`${dev.origin}/application/about.html`)).status, 200);
+
+  const { context, page } = await newPage(browser);
+  await page.goto(`${dev.origin}/about-us`);
+  await page.getByRole('heading', { name: 'About Us' }).waitFor({ timeout: 15_000 });
+  const demo = page.frameLocator('iframe').last();
+  await demo.locator('#link-missing').click();
+  await page.getByText('Something went wrong!').waitFor({ timeout: 10_000 });
+  await context.close();
+});
+
+test('the proxy reaches only the configured origins', async () => {
+  const other = await fetch(`${dev.origin}/__preview/site/http/127.0.0.1:9/`);
+  assert.equal(other.status, 403);
+  const listed = await (await fetch(`${dev.origin}/__preview/sites.json`)).json();
+  assert.deepEqual(listed, { origins: [site.origin] });
+});
+
+test('without the proxy (an exported build), a site of another origin gets a page that says why and what to run', async () => {
+  const { context, page } = await newPage(browser);
+  await page.route('**/__preview/sites.json', (route) => route.fulfill({ status: 404 }));
+  await page.goto(`${dev.origin}/`);
+  const notice = page.getByTestId('frame-notice');
+  await notice.waitFor({ timeout: 15_000 });
+  await notice.getByText("Shown without the preview's proxy").waitFor();
+  await notice
+    .getByText(`EXPO_PUBLIC_START_URL=${site.startUrl} npm run web`, { exact: false })
+    .waitFor();
+  await page.getByRole('button', { name: 'Show it here anyway' }).click();
+  await page.locator(`iframe[src="${site.startUrl}"]`).waitFor({ timeout: 5_000 });
+  await context.close();
+
+  const unreachable = await newPage(browser);
+  await unreachable.page.route('**/__preview/sites.json', (route) =>
+    route.fulfill({ status: 404 }),
+  );
+  await unreachable.page.route(`${site.origin}/**`, (route) => route.abort());
+  await unreachable.page.goto(`${dev.origin}/`);
+  await unreachable.page.getByText('This page cannot be reached').waitFor({ timeout: 15_000 });
+  await unreachable.context.close();
+});
+
+test('with the site down, the proxy gives the load error page a device shows', async () => {
+  await site.close();
+  const { context, page } = await newPage(browser);
+  await page.goto(`${dev.origin}/`);
+  await page.getByTestId('load-error-page').waitFor({ timeout: 15_000 });
+  await page.getByText('Something went wrong!').waitFor();
+  await context.close();
+});

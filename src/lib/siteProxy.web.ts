@@ -1,0 +1,104 @@
+// How the browser's web view reaches a page: pages of the preview's own origin as they are, the
+// operator's site through the development server's proxy, and other origins directly, which the
+// browser may refuse to show in a frame and which the app cannot see into.
+import {
+  PROXIED_ORIGINS_PATH,
+  frameAddressOf,
+  pageAddressOf,
+  webOriginOf,
+} from './siteProxyAddress';
+
+export interface SiteProxy {
+  /** Whether the development server's proxy answers (never in an exported build). */
+  running: boolean;
+  origins: readonly string[];
+}
+
+const noProxy: SiteProxy = { running: false, origins: [] };
+let known: SiteProxy = noProxy;
+let lookup: Promise<SiteProxy> | null = null;
+
+/** The proxy's answer as the origins it serves; anything else (an app page, a 404) is no proxy. */
+export function siteProxyOf(body: unknown): SiteProxy {
+  const origins = (body as { origins?: unknown } | null)?.origins;
+  if (!Array.isArray(origins) || !origins.every((origin) => typeof origin === 'string')) {
+    return noProxy;
+  }
+  return { running: true, origins: origins.filter((origin) => webOriginOf(origin) === origin) };
+}
+
+/** Asks the development server once which origins it proxies. */
+export function lookUpSiteProxy(): Promise<SiteProxy> {
+  lookup ??= fetch(PROXIED_ORIGINS_PATH, { cache: 'no-store' })
+    .then((answer) =>
+      answer.ok && (answer.headers.get('content-type') ?? '').includes('json')
+        ? answer.json()
+        : null,
+    )
+    .then(
+      (body: unknown) => (known = siteProxyOf(body)),
+      () => noProxy,
+    );
+  return lookup;
+}
+
+/** The proxy as last looked up (none before the first answer). */
+export function knownSiteProxy(): SiteProxy {
+  return known;
+}
+
+function previewOrigin(): string {
+  return window.location.origin;
+}
+
+/** How the frame reaches a page address. */
+export type FrameAccess =
+  /** The preview's own origin (the demo site), or something that is not a web address. */
+  | 'own'
+  /** Through the development server's proxy. */
+  | 'proxied'
+  /** Another origin, loaded directly: the browser may refuse to frame it; the app sees nothing of it. */
+  | 'foreign';
+
+export function frameAccessOf(
+  pageAddress: string,
+  ownOrigin: string,
+  proxy: SiteProxy,
+): FrameAccess {
+  const origin = webOriginOf(pageAddress);
+  if (origin === null || origin === ownOrigin) return 'own';
+  return proxy.origins.includes(origin) ? 'proxied' : 'foreign';
+}
+
+export function accessOf(pageAddress: string): FrameAccess {
+  return frameAccessOf(pageAddress, previewOrigin(), known);
+}
+
+/** Where the frame loads a page address. */
+export function toFrameAddress(pageAddress: string): string {
+  return frameAddressOf(pageAddress, previewOrigin(), known.origins);
+}
+
+/** The page address an address of the frame stands for. */
+export function toPageAddress(frameAddress: string): string {
+  return pageAddressOf(frameAddress, previewOrigin(), known.origins);
+}
+
+const REACHABILITY_TIMEOUT_MS = 8000;
+
+/**
+ * Whether the server of an address answers at all. The answer itself stays hidden (another
+ * origin, no CORS), but a server that cannot be reached fails the request.
+ */
+export async function isReachable(address: string): Promise<boolean> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REACHABILITY_TIMEOUT_MS);
+  try {
+    await fetch(address, { mode: 'no-cors', cache: 'no-store', signal: controller.signal });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
