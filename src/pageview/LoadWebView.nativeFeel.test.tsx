@@ -182,11 +182,11 @@ describe('full-screen video', () => {
     await act(async () => lastFakeWebView().navigationState(`${START}menu.html`, true));
     await pagePosts({ type: 'fullscreen', active: true });
 
-    await expect(backRequests.ask()).resolves.toBe(false);
+    await expect(backRequests.ask()).resolves.toBe('handled');
     expect(injected()).toEqual([exitFullscreenScript]);
     expect(lastFakeWebView().handle.goBack).not.toHaveBeenCalled();
 
-    await expect(backRequests.ask()).resolves.toBe(false);
+    await expect(backRequests.ask()).resolves.toBe('handled');
     expect(lastFakeWebView().handle.goBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,7 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, type ReactElement } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { BackRequestContext, createBackRequests } from '../shared/backRequest';
+import {
+  BackRequestContext,
+  createBackRequests,
+  type BackPressResult,
+} from '../shared/backRequest';
 import { log } from '../lib/log';
 import { LoadWebView } from './LoadWebView';
 import { RETRY_WAIT_MS } from './Retry';
@@ -316,14 +320,14 @@ describe('LoadWebView back button', () => {
     <BackRequestContext.Provider value={backRequests}>{view}</BackRequestContext.Provider>
   );
 
-  it.each<[string, boolean, boolean, number]>([
-    // history?, may the press go on?, goBack calls
-    ['with page history it goes back and keeps the press', true, false, 1],
-    ['without page history it lets the press go on', false, true, 0],
-  ])('inside the home page, %s', async (_, history, mayGoOn, goBacks) => {
+  it.each<[string, boolean, BackPressResult, number]>([
+    // history?, what became of the press, goBack calls
+    ['with page history it goes back and keeps the press', true, 'handled', 1],
+    ['without page history it lets the press go on', false, 'pass', 0],
+  ])('inside the home page, %s', async (_, history, result, goBacks) => {
     await renderView(START, inHomePage);
     await on((w) => w.navigationState(OTHER, history));
-    await expect(backRequests.ask()).resolves.toBe(mayGoOn);
+    await expect(backRequests.ask()).resolves.toBe(result);
     expect(lastFakeWebView().handle.goBack).toHaveBeenCalledTimes(goBacks);
   });
 
@@ -356,7 +360,7 @@ describe('LoadWebView back button', () => {
 
   it('without a web view (invalid address) lets the press go on', async () => {
     await renderView('not an address', inHomePage);
-    await expect(backRequests.ask()).resolves.toBe(true);
+    await expect(backRequests.ask()).resolves.toBe('pass');
   });
 
   it('stops listening when it goes', async () => {

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { useBackRequest } from '../shared/backRequest';
+import { useBackRequest, type BackPressResult } from '../shared/backRequest';
 import { log, textOf } from '../lib/log';
 import { onBackPress } from '../lib/systemChrome';
 import {
@@ -71,13 +71,13 @@ export function LoadWebView({
     [],
   );
 
-  const _exitApp = (): boolean => {
-    if (configuration.leaveFullscreen()) return false;
+  const _exitApp = (): BackPressResult => {
+    if (configuration.leaveFullscreen()) return 'handled';
     if (webViewController && canGoBack.current) {
       webViewController.goBack();
-      return false;
+      return 'handled';
     }
-    return true;
+    return 'pass';
   };
   useExitAppOnBack(_exitApp);
 
@@ -217,11 +217,11 @@ export function LoadWebView({
 }
 
 /**
- * Offers back presses to handler (true: the press may go on). Inside the home page the press
+ * Offers back presses to handler. Inside the home page the press
  * comes through the home page; elsewhere (an information page) the view listens to the back
  * button itself while its screen is in front, so that the navigator pops the screen otherwise.
  */
-function useExitAppOnBack(handler: () => boolean): void {
+function useExitAppOnBack(handler: () => BackPressResult): void {
   const throughHomePage = useBackRequest(handler);
   const navigation = useContext(NavigationContext);
   const latest = useRef(handler);
@@ -232,7 +232,7 @@ function useExitAppOnBack(handler: () => boolean): void {
     if (throughHomePage) return undefined;
     return onBackPress(() => {
       if (navigation && !navigation.isFocused()) return false;
-      return !latest.current();
+      return latest.current() === 'handled';
     });
   }, [throughHomePage, navigation]);
 }

@@ -5,8 +5,10 @@ import { createContext, useContext, useEffect, useRef } from 'react';
 
 import { log } from '../lib/log';
 
-/** Answers whether a back press may go on (true) or was used up inside the page (false). */
-export type BackRequestHandler = () => boolean | Promise<boolean>;
+/** What became of a back press: used up inside the page, or passed on to the page around it. */
+export type BackPressResult = 'handled' | 'pass';
+
+export type BackRequestHandler = () => BackPressResult | Promise<BackPressResult>;
 
 export interface BackRequests {
   /** Makes handler the one that is asked; returns the function that withdraws it. */
@@ -17,8 +19,8 @@ export const BackRequestContext = createContext<BackRequests | null>(null);
 
 /** What the home page holds: the registry and the question it puts on a back press. */
 export interface BackRequestRegistry extends BackRequests {
-  /** Asks the registered handler; true (the press may go on) when there is none or it fails. */
-  ask(): Promise<boolean>;
+  /** Asks the registered handler; 'pass' when there is none or it fails. */
+  ask(): Promise<BackPressResult>;
 }
 
 export function createBackRequests(): BackRequestRegistry {
@@ -31,12 +33,12 @@ export function createBackRequests(): BackRequestRegistry {
       };
     },
     async ask() {
-      if (!handler) return true;
+      if (!handler) return 'pass';
       try {
         return await handler();
       } catch (error) {
         log.error('Back press handler failed', error);
-        return true;
+        return 'pass';
       }
     },
   };

@@ -10,6 +10,7 @@ import { ThemeProvider } from '../theme/ThemeProvider';
 import { AppRoot } from './AppRoot';
 import { MyApp } from './MyApp';
 import { navigatorKey } from '../shared/navigation';
+import type { BackPressResult } from '../shared/backRequest';
 import { showSnackBar } from '../shared/snackBar';
 import { startUserInterface } from './uiStart';
 
@@ -18,7 +19,7 @@ jest.mock('../push/firebaseState', () => ({ initFirebaseState: jest.fn(async () 
 
 // The web page view and the settings screen are other features' screens: stand-ins that show
 // where they are and, for the web view, answer back presses the way the real one does.
-const mockWebViewBack = jest.fn<boolean | Promise<boolean>, []>();
+const mockWebViewBack = jest.fn<BackPressResult | Promise<BackPressResult>, []>();
 jest.mock('../pageview/LoadWebView', () => {
   const { createElement } = require('react');
   const { Text } = require('react-native');
@@ -231,8 +232,8 @@ describe('the back button', () => {
   });
 
   it.each([
-    { answer: 'at once', consumed: false },
-    { answer: 'later', consumed: Promise.resolve(false) },
+    { answer: 'at once', consumed: 'handled' as const },
+    { answer: 'later', consumed: Promise.resolve('handled' as const) },
   ])('goes back in the site when the web view can ($answer): no dialog', async ({ consumed }) => {
     mockWebViewBack.mockReturnValue(consumed);
     await renderHomePage();
@@ -243,8 +244,8 @@ describe('the back button', () => {
   });
 
   it.each([
-    { answer: 'at once', goOn: true },
-    { answer: 'later', goOn: Promise.resolve(true) },
+    { answer: 'at once', goOn: 'pass' as const },
+    { answer: 'later', goOn: Promise.resolve('pass' as const) },
   ])(
     'on the first page of the site opens the exit dialog ($answer); the app stays open',
     async ({ goOn }) => {
@@ -268,7 +269,7 @@ describe('the back button', () => {
       close: () => fireEvent(screen.getByTestId('exit-dialog'), 'requestClose'),
     },
   ])('$way closes the dialog and leaves the page as it was', async ({ close }) => {
-    mockWebViewBack.mockReturnValue(true);
+    mockWebViewBack.mockReturnValue('pass');
     await renderHomePage();
     await pressBack();
 
@@ -280,7 +281,7 @@ describe('the back button', () => {
   });
 
   it('"Yes" closes the app', async () => {
-    mockWebViewBack.mockReturnValue(true);
+    mockWebViewBack.mockReturnValue('pass');
     await renderHomePage();
     await pressBack();
 
@@ -290,7 +291,7 @@ describe('the back button', () => {
   });
 
   it('is left to the root stack while a page is above the home page', async () => {
-    mockWebViewBack.mockReturnValue(true);
+    mockWebViewBack.mockReturnValue('pass');
     await renderHomePage();
     await act(async () => navigatorKey.navigate('settings'));
 

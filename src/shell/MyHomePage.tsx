@@ -37,8 +37,8 @@ export function MyHomePage() {
   useFocusEffect(
     useCallback(() => {
       const _navigateBack = (): boolean => {
-        void backRequests.ask().then((mayGoOn) => {
-          if (mayGoOn) setExitDialogVisible(true);
+        void backRequests.ask().then((result) => {
+          if (result === 'pass') setExitDialogVisible(true);
         });
         return true;
       };
