@@ -54,117 +54,152 @@ const PUSH_TOPIC = /^[A-Za-z0-9_.~%-]+$/;
 /** iOS answers can-open for at most this many declared schemes. */
 const MAX_IOS_QUERY_SCHEMES = 50;
 
+/** What the rules find: errors stop prebuild, warnings are printed and it goes on. */
+interface Findings {
+  warnings: string[];
+  errors: string[];
+}
+
+interface RuleInput {
+  operator: OperatorConfig;
+  native: NativeBuildConfig;
+  files: ProjectFiles;
+  release: boolean;
+}
+
+/** One setting's check, named by the setting: what is wrong with it goes into the findings. */
+type SettingRule = (input: RuleInput, findings: Findings) => void;
+
+const settingRules: Readonly<Record<string, SettingRule>> = {
+  startUrl: ({ operator, release }, { warnings, errors }) =>
+    checkStartUrl(operator.startUrl, release, warnings, errors),
+  siteHosts: ({ operator }, { errors }) => checkSiteHosts(operator.siteHosts, errors),
+  outsideLinks: ({ operator }, { errors }) => {
+    if (operator.outsideLinks === 'app' || operator.outsideLinks === 'browser') return;
+    errors.push(
+      `EXPO_PUBLIC_OUTSIDE_LINKS "${operator.outsideLinks}" must be "app" (pages outside the site ` +
+        'stay in the app) or "browser" (they open in the in-app browser view).',
+    );
+  },
+  appTitle: ({ operator }, { errors }) => {
+    if (!operator.appTitle.trim())
+      errors.push('EXPO_PUBLIC_APP_TITLE is blank: give the app a name.');
+  },
+  androidPackageId: ({ operator }, { errors }) => {
+    if (ANDROID_PACKAGE.test(operator.androidPackageId)) return;
+    errors.push(
+      `EXPO_PUBLIC_ANDROID_PACKAGE "${operator.androidPackageId}" is not an Android package id: ` +
+        'use dot-separated parts that start with a letter, such as com.example.app.',
+    );
+  },
+  iosBundleId: ({ operator }, { errors }) => {
+    if (IOS_BUNDLE_ID.test(operator.iosBundleId)) return;
+    errors.push(
+      `EXPO_PUBLIC_IOS_BUNDLE_ID "${operator.iosBundleId}" is not an iOS bundle id: ` +
+        'use dot-separated letters, digits and hyphens, such as com.example.app.',
+    );
+  },
+  iosAppId: ({ operator, release }, { warnings, errors }) => {
+    if (operator.iosAppId !== '' && !/^\d+$/.test(operator.iosAppId)) {
+      errors.push(
+        `EXPO_PUBLIC_IOS_APP_ID "${operator.iosAppId}" must be the App Store id (digits only) or empty.`,
+      );
+    } else if (operator.iosAppId === '' && release) {
+      warnings.push(
+        'EXPO_PUBLIC_IOS_APP_ID is empty: Share and Rate Us on iOS have no App Store listing to point to.',
+      );
+    }
+  },
+  scheme: ({ operator }, { errors }) => {
+    if (URL_SCHEME.test(operator.scheme)) return;
+    errors.push(
+      `EXPO_PUBLIC_APP_SCHEME "${operator.scheme}" is not a URL scheme: use lower-case letters, ` +
+        'digits, "+", "-" or "." and start with a letter.',
+    );
+  },
+  pushTopic: ({ operator }, { errors }) => {
+    if (operator.pushTopic === '' || PUSH_TOPIC.test(operator.pushTopic)) return;
+    errors.push(
+      `EXPO_PUBLIC_PUSH_TOPIC "${operator.pushTopic}" is not an FCM topic name: use letters, digits ` +
+        'and "-", "_", ".", "~", "%" only, or set it empty for no topic.',
+    );
+  },
+  admobAndroidAppId: ({ native, release }, { warnings, errors }) =>
+    checkAdmobAppId(
+      'ADMOB_ANDROID_APP_ID',
+      native.admobAndroidAppId,
+      GOOGLE_TEST_ADMOB_APP_IDS.android,
+      release,
+      warnings,
+      errors,
+    ),
+  admobIosAppId: ({ native, release }, { warnings, errors }) =>
+    checkAdmobAppId(
+      'ADMOB_IOS_APP_ID',
+      native.admobIosAppId,
+      GOOGLE_TEST_ADMOB_APP_IDS.ios,
+      release,
+      warnings,
+      errors,
+    ),
+  imageFiles: ({ native, files }, { errors }) => {
+    for (const [name, path] of [
+      ['splashLogo', native.splashLogo],
+      ['notificationIcon', native.notificationIcon],
+    ] as const) {
+      if (!files.exists(path)) {
+        errors.push(`${name} in operator.config.ts names "${path}", which does not exist.`);
+      }
+    }
+  },
+  colors: ({ native }, { errors }) => {
+    for (const [name, color] of [
+      ['SPLASH_BACKGROUND_COLOR', native.splashBackgroundColor],
+      ['notificationColor in operator.config.ts', native.notificationColor],
+    ] as const) {
+      if (!HEX_COLOR.test(color)) {
+        errors.push(`${name} "${color}" is not a colour of the form #RRGGBB.`);
+      }
+    }
+  },
+  otherAppSchemes: ({ native }, { errors }) => {
+    const badSchemes = native.otherAppSchemes.filter((s) => !URL_SCHEME.test(s));
+    if (badSchemes.length > 0) {
+      errors.push(
+        `otherAppSchemes in operator.config.ts has invalid schemes: ${badSchemes.join(', ')}.`,
+      );
+    }
+    if (iosQuerySchemes(native.otherAppSchemes).length > MAX_IOS_QUERY_SCHEMES) {
+      errors.push(
+        `otherAppSchemes in operator.config.ts lists more schemes than the ${MAX_IOS_QUERY_SCHEMES} iOS accepts.`,
+      );
+    }
+  },
+  iosUsageDescriptions: ({ native }, { errors }) => {
+    for (const [key, text] of Object.entries(native.iosUsageDescriptions)) {
+      if (!text.trim()) {
+        errors.push(
+          `iosUsageDescriptions.${key} in operator.config.ts is blank: App Review rejects empty prompts.`,
+        );
+      }
+    }
+  },
+};
+
 export function checkOperatorSettings(
   operator: OperatorConfig,
   native: NativeBuildConfig,
   files: ProjectFiles,
 ): SettingsCheck {
-  const warnings: string[] = [];
-  const errors: string[] = [];
+  const findings: Findings = { warnings: [], errors: [] };
+  const { warnings, errors } = findings;
 
   const appEnv = checkAppEnv(native.appEnv, errors);
   const release = appEnv === 'production';
 
-  checkStartUrl(operator.startUrl, release, warnings, errors);
-  checkSiteHosts(operator.siteHosts, errors);
-  if (operator.outsideLinks !== 'app' && operator.outsideLinks !== 'browser') {
-    errors.push(
-      `EXPO_PUBLIC_OUTSIDE_LINKS "${operator.outsideLinks}" must be "app" (pages outside the site ` +
-        'stay in the app) or "browser" (they open in the in-app browser view).',
-    );
-  }
-
-  if (!operator.appTitle.trim()) {
-    errors.push('EXPO_PUBLIC_APP_TITLE is blank: give the app a name.');
-  }
-  if (!ANDROID_PACKAGE.test(operator.androidPackageId)) {
-    errors.push(
-      `EXPO_PUBLIC_ANDROID_PACKAGE "${operator.androidPackageId}" is not an Android package id: ` +
-        'use dot-separated parts that start with a letter, such as com.example.app.',
-    );
-  }
-  if (!IOS_BUNDLE_ID.test(operator.iosBundleId)) {
-    errors.push(
-      `EXPO_PUBLIC_IOS_BUNDLE_ID "${operator.iosBundleId}" is not an iOS bundle id: ` +
-        'use dot-separated letters, digits and hyphens, such as com.example.app.',
-    );
-  }
-  if (operator.iosAppId !== '' && !/^\d+$/.test(operator.iosAppId)) {
-    errors.push(
-      `EXPO_PUBLIC_IOS_APP_ID "${operator.iosAppId}" must be the App Store id (digits only) or empty.`,
-    );
-  } else if (operator.iosAppId === '' && release) {
-    warnings.push(
-      'EXPO_PUBLIC_IOS_APP_ID is empty: Share and Rate Us on iOS have no App Store listing to point to.',
-    );
-  }
-  if (!URL_SCHEME.test(operator.scheme)) {
-    errors.push(
-      `EXPO_PUBLIC_APP_SCHEME "${operator.scheme}" is not a URL scheme: use lower-case letters, ` +
-        'digits, "+", "-" or "." and start with a letter.',
-    );
-  }
-  if (operator.pushTopic !== '' && !PUSH_TOPIC.test(operator.pushTopic)) {
-    errors.push(
-      `EXPO_PUBLIC_PUSH_TOPIC "${operator.pushTopic}" is not an FCM topic name: use letters, digits ` +
-        'and "-", "_", ".", "~", "%" only, or set it empty for no topic.',
-    );
-  }
-
-  checkAdmobAppId(
-    'ADMOB_ANDROID_APP_ID',
-    native.admobAndroidAppId,
-    GOOGLE_TEST_ADMOB_APP_IDS.android,
-    release,
-    warnings,
-    errors,
-  );
-  checkAdmobAppId(
-    'ADMOB_IOS_APP_ID',
-    native.admobIosAppId,
-    GOOGLE_TEST_ADMOB_APP_IDS.ios,
-    release,
-    warnings,
-    errors,
-  );
-
+  for (const rule of Object.values(settingRules))
+    rule({ operator, native, files, release }, findings);
   const firebase = checkFirebaseFiles(operator, native, files, release, warnings, errors);
-
-  for (const [name, path] of [
-    ['splashLogo', native.splashLogo],
-    ['notificationIcon', native.notificationIcon],
-  ] as const) {
-    if (!files.exists(path)) {
-      errors.push(`${name} in operator.config.ts names "${path}", which does not exist.`);
-    }
-  }
-  for (const [name, color] of [
-    ['SPLASH_BACKGROUND_COLOR', native.splashBackgroundColor],
-    ['notificationColor in operator.config.ts', native.notificationColor],
-  ] as const) {
-    if (!HEX_COLOR.test(color)) {
-      errors.push(`${name} "${color}" is not a colour of the form #RRGGBB.`);
-    }
-  }
-
-  const badSchemes = native.otherAppSchemes.filter((s) => !URL_SCHEME.test(s));
-  if (badSchemes.length > 0) {
-    errors.push(
-      `otherAppSchemes in operator.config.ts has invalid schemes: ${badSchemes.join(', ')}.`,
-    );
-  }
-  if (iosQuerySchemes(native.otherAppSchemes).length > MAX_IOS_QUERY_SCHEMES) {
-    errors.push(
-      `otherAppSchemes in operator.config.ts lists more schemes than the ${MAX_IOS_QUERY_SCHEMES} iOS accepts.`,
-    );
-  }
-  for (const [key, text] of Object.entries(native.iosUsageDescriptions)) {
-    if (!text.trim()) {
-      errors.push(
-        `iosUsageDescriptions.${key} in operator.config.ts is blank: App Review rejects empty prompts.`,
-      );
-    }
-  }
 
   return {
     settings: {
