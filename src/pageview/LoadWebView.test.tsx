@@ -24,7 +24,7 @@ import {
   resetFakeWebViews,
   type FakeWebView,
 } from './testing/fakeWebView';
-import { themed } from './testing/renderLoadWebView';
+import { themed } from '../../test/support/themed';
 
 jest.mock('../lib/webview', () => require('./testing/fakeWebView'));
 jest.mock('../lib/systemChrome');

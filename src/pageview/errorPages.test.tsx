@@ -3,8 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppThemes, type AppTheme } from '../theme/appThemes';
-import { ThemeScope } from '../theme/ThemeContext';
-import { ThemeProvider } from '../theme/ThemeProvider';
+import { themed } from '../../test/support/themed';
 import { NoInternetWidget } from './NoInternetWidget';
 import { NotFound } from './NotFound';
 import { RETRY_WAIT_MS } from './Retry';
@@ -15,10 +14,7 @@ import {
 } from './testing/connectivityReports';
 
 async function show(page: ReactElement, isDark = false) {
-  const provider = new ThemeProvider(isDark, async () => {
-    throw new Error('not used');
-  });
-  return render(<ThemeScope provider={provider}>{page}</ThemeScope>);
+  return render(themed(page, { dark: isDark }));
 }
 
 async function wait(ms: number) {

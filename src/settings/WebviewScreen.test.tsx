@@ -6,10 +6,9 @@ import { Text } from 'react-native';
 import type { RootStackParamList } from '../shared/navigation';
 import type { ConnectivityState } from '../lib/connectivity';
 import { log } from '../lib/log';
-import type { Preferences } from '../lib/storage';
 import { AppThemes } from '../theme/appThemes';
 import { ThemeScope } from '../theme/ThemeContext';
-import { ThemeProvider } from '../theme/ThemeProvider';
+import { themeHolder } from '../../test/support/themed';
 import { shownHeaders } from './testing/shownHeaders';
 import { WebviewScreen, webviewScreenOptions } from './WebviewScreen';
 
@@ -54,13 +53,12 @@ jest.mock('../pageview/LoadWebView', () => {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
 const SettingsStandIn = () => <Text>settings page</Text>;
-const memoryPreferences: Preferences = { getBool: async () => null, setBool: async () => {} };
 
 const page = { title: 'Privacy Policy', url: 'https://shop.example.com/application/' };
 
 async function openInformationPage(dark = false) {
   await render(
-    <ThemeScope provider={new ThemeProvider(dark, async () => memoryPreferences)}>
+    <ThemeScope provider={themeHolder(dark)}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName="settings" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="settings" component={SettingsStandIn} />

@@ -3,8 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppThemes } from '../theme/appThemes';
-import { ThemeScope } from '../theme/ThemeContext';
-import { ThemeProvider } from '../theme/ThemeProvider';
+import { themed } from '../../test/support/themed';
 import {
   MAX_WAITING_SNACK_BARS,
   showSnackBar,
@@ -15,14 +14,9 @@ import {
 const insets = { top: 0, left: 0, right: 0, bottom: 34 };
 
 async function renderHost(isDark = false) {
-  const provider = new ThemeProvider(isDark, async () => {
-    throw new Error('not used');
-  });
   await render(
     <SafeAreaInsetsContext.Provider value={insets}>
-      <ThemeScope provider={provider}>
-        <SnackBarHost />
-      </ThemeScope>
+      {themed(<SnackBarHost />, { dark: isDark })}
     </SafeAreaInsetsContext.Provider>,
   );
 }

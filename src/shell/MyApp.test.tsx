@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { log } from '../lib/log';
-import type { Preferences } from '../lib/storage';
 import * as systemChrome from '../lib/systemChrome';
 import { initFirebaseState } from '../push/firebaseState';
 import { ThemeScope } from '../theme/ThemeContext';
-import { ThemeProvider } from '../theme/ThemeProvider';
+import type { ThemeProvider } from '../theme/ThemeProvider';
+import { themeHolder } from '../../test/support/themed';
 import { AppRoot } from './AppRoot';
 import { MyApp } from './MyApp';
 import { navigatorKey } from '../shared/navigation';
@@ -46,9 +46,6 @@ jest.mock('../settings/SettingsScreen', () => {
 const chrome = jest.requireMock<
   typeof systemChrome & typeof import('../lib/__mocks__/systemChrome')
 >('../lib/systemChrome');
-
-const memoryPreferences: Preferences = { getBool: async () => null, setBool: async () => {} };
-const themeHolder = (dark: boolean) => new ThemeProvider(dark, async () => memoryPreferences);
 
 async function renderApp(provider = themeHolder(false)) {
   await render(

@@ -17,6 +17,7 @@ import {
   requestNotificationPermission,
   takeLaunchNotificationTap,
 } from '../lib/notifications';
+import { memoryPreferences } from '../../test/support/preferences';
 import { getPreferences, type Preferences } from '../lib/storage';
 import { channel } from '../push/channel';
 import { _messageHandler } from '../push/messageHandler';
@@ -45,7 +46,7 @@ const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown
 
 /** What happened, in order: "x" when a step was called, "x done" when an awaited one finished. */
 let events: string[];
-let storedValues: Map<string, boolean>;
+let store: ReturnType<typeof memoryPreferences>;
 
 /** An awaited step that takes a moment: finishing is visible as its own event. */
 function awaitedStep(name: string) {
@@ -64,19 +65,12 @@ function neverFinishing(name: string) {
   };
 }
 
-const preferences: Preferences = {
-  getBool: async (key) => storedValues.get(key) ?? null,
-  setBool: async (key, value) => {
-    storedValues.set(key, value);
-  },
-};
-
 let stopWatchingUiStart: () => void;
 
 beforeEach(() => {
   jest.clearAllMocks();
   events = [];
-  storedValues = new Map();
+  store = memoryPreferences();
   mocked(AdMobService.initialize).mockImplementation(neverFinishing('ads'));
   mocked(initializeFirebase).mockImplementation(awaitedStep('firebase'));
   mocked(setBackgroundMessageHandler).mockImplementation(() => events.push('background handler'));
@@ -91,7 +85,7 @@ beforeEach(() => {
   mocked(requestNotificationPermission).mockImplementation(neverFinishing('permission'));
   mocked(getPreferences).mockImplementation(async () => {
     events.push('preferences');
-    return preferences;
+    return store.preferences;
   });
   stopWatchingUiStart = subscribeToUiStart(() => events.push('ui'));
   jest.spyOn(log, 'error').mockImplementation(() => {});
@@ -218,19 +212,19 @@ describe('start-up order', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(events).not.toContain('ui');
 
-    storeReady(preferences);
+    storeReady(store.preferences);
     await started;
     expect(events.at(-1)).toBe('ui');
   });
 });
 
 describe('the theme it starts in', () => {
-  it.each([
+  it.each<{ stored: string; values: Record<string, boolean>; mode: string }>([
     { stored: 'nothing', values: {}, mode: 'light' },
     { stored: 'false', values: { isDarkTheme: false }, mode: 'light' },
     { stored: 'true', values: { isDarkTheme: true }, mode: 'dark' },
   ])('$stored stored under "isDarkTheme": $mode', async ({ values, mode }) => {
-    storedValues = new Map(Object.entries(values));
+    store = memoryPreferences(values);
     await main();
     expect(startedThemeProvider()?.themeMode).toBe(mode);
   });
@@ -297,10 +291,10 @@ describe('a failing step is logged and start-up goes on', () => {
     },
     {
       step: 'the stored choice cannot be read',
-      fail: () => jest.spyOn(preferences, 'getBool').mockImplementation(rejecting),
+      fail: () => jest.spyOn(store.preferences, 'getBool').mockImplementation(rejecting),
     },
   ])('$step: the error is logged and the UI starts in light', async ({ fail }) => {
-    storedValues.set('isDarkTheme', true);
+    store.values.set('isDarkTheme', true);
     fail();
     await main();
 

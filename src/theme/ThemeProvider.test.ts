@@ -6,16 +6,11 @@ import {
   ThemeProvider,
   type ThemeMode,
 } from './ThemeProvider';
+import { memoryPreferences } from '../../test/support/preferences';
 
 /** A preferences store in memory; `values` shows what has been written. */
 function memoryStore(initial: Record<string, boolean> = {}) {
-  const values = new Map(Object.entries(initial));
-  const store: Preferences = {
-    getBool: async (key) => values.get(key) ?? null,
-    setBool: async (key, value) => {
-      values.set(key, value);
-    },
-  };
+  const { preferences: store, values } = memoryPreferences(initial);
   return { values, store, obtain: async () => store };
 }
 

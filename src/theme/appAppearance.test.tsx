@@ -1,11 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { themed, themeHolder } from '../../test/support/themed';
+
 import { config } from '../config';
 import { setAppColorScheme } from '../lib/systemChrome';
-import type { Preferences } from '../lib/storage';
-import { ThemeScope } from './ThemeContext';
-import { ThemeProvider } from './ThemeProvider';
 
 jest.mock('../lib/systemChrome');
 // The app's settings as the operator built them; each test starts from the default.
@@ -14,16 +13,9 @@ jest.mock('../config', () => ({
 }));
 const operatorSettings = config as { siteFollowsAppTheme: boolean };
 
-const inMemory: Preferences = { getBool: async () => null, setBool: async () => {} };
-
 function scope(dark: boolean) {
-  const provider = new ThemeProvider(dark, async () => inMemory);
-  const element = (
-    <ThemeScope provider={provider}>
-      <Text>app</Text>
-    </ThemeScope>
-  );
-  return { provider, element };
+  const provider = themeHolder(dark);
+  return { provider, element: themed(<Text>app</Text>, { provider }) };
 }
 
 beforeEach(() => {

@@ -11,7 +11,7 @@ import {
   type NetInfoReport,
 } from '../../src/pageview/testing/connectivityReports';
 import { resetFakeWebViews } from '../../src/pageview/testing/fakeWebView';
-import { themed } from '../../src/pageview/testing/renderLoadWebView';
+import { themed } from '../support/themed';
 
 // A flapping connection: a long run of change reports leaves the page view showing what the last
 // one said, and a view that has gone takes no more reports.
