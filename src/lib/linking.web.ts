@@ -1,3 +1,5 @@
+import { config } from '../config';
+
 // Launches of other apps in the web preview: the browser stands in for the device's URL launcher.
 // Every launch opens a new tab, which the browser hands to its handler for the scheme (dialer,
 // mail app...). Assigning a tel: or mailto: address to the app's own tab would instead leave the
@@ -22,10 +24,22 @@ export async function openInBrowserView(url: string): Promise<void> {
   openInNewTab(url);
 }
 
-// A browser tab is opened at its address, which the router reads itself: no links arrive apart.
+/**
+ * The preview's sign-in session is a new tab, where the browser itself may sign in. It comes back
+ * as a tab at the preview's /open address (see initialOpenedLink), so this resolves at once.
+ */
+export async function openAuthSession(url: string, _callback: string): Promise<string | null> {
+  openInNewTab(url);
+  return null;
+}
+
+// A browser tab is opened at its address, which the router reads itself; the one link it hands
+// over is the preview's twin of `<scheme>://open?url=ADDRESS`: its own address with the path /open,
+// typed in or followed back from a sign-in tab. No links arrive apart.
 
 export async function initialOpenedLink(): Promise<string | null> {
-  return null;
+  const { pathname, search } = window.location;
+  return pathname.replace(/\/+$/, '') === '/open' ? `${config.scheme}://open${search}` : null;
 }
 
 export function onOpenedLink(_listener: (link: string) => void): () => void {
