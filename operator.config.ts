@@ -12,6 +12,21 @@ export const GOOGLE_TEST_ADMOB_APP_IDS = {
   ios: 'ca-app-pub-3940256099942544~1458002511',
 } as const;
 
+/**
+ * The sign-in pages of Google, Apple, Microsoft and Facebook. Facebook's entries name the OAuth
+ * dialog only (its versioned path too), so that links to Facebook pages stay ordinary links.
+ */
+export const DEFAULT_SIGN_IN_HOSTS = [
+  'accounts.google.com',
+  'appleid.apple.com/auth/authorize',
+  'login.microsoftonline.com',
+  'login.live.com',
+  'www.facebook.com/dialog/oauth',
+  'www.facebook.com/*/dialog/oauth',
+  'm.facebook.com/dialog/oauth',
+  'm.facebook.com/*/dialog/oauth',
+] as const;
+
 /** A comma-separated setting as its entries, blanks dropped. */
 function listSetting(text: string | undefined): string[] {
   return (text ?? '')
@@ -43,7 +58,7 @@ export const operatorConfig = {
   /**
    * Where web pages outside the site open: "app" keeps every page in the app's web view, "browser"
    * opens the main frame's pages outside the site in the in-app browser view (frames inside a site
-   * page stay). With "browser", list the hosts of payment and sign-in pages in siteHosts.
+   * page stay). With "browser", list the hosts of payment pages in siteHosts.
    */
   outsideLinks: process.env.EXPO_PUBLIC_OUTSIDE_LINKS || 'app',
   /**
@@ -51,6 +66,18 @@ export const operatorConfig = {
    * theme chosen in the app, not the phone's setting. "false" in the variable turns this off.
    */
   siteFollowsAppTheme: process.env.EXPO_PUBLIC_SITE_FOLLOWS_APP_THEME !== 'false',
+  /**
+   * Sign-in pages that refuse to work in a web view (the identity providers'): when a page of the
+   * site leads the main frame to one of them, the app opens it in the system's sign-in session
+   * instead and loads the site's callback page when it ends (see the README). An entry is a host
+   * (`login.example.com`) or a host and path (`www.facebook.com/dialog/oauth`, `*` standing for one
+   * path segment). Comma-separated in the variable, which replaces the defaults when set (set but
+   * empty: no sign-in session at all).
+   */
+  signInHosts:
+    process.env.EXPO_PUBLIC_SIGN_IN_HOSTS === undefined
+      ? [...DEFAULT_SIGN_IN_HOSTS]
+      : listSetting(process.env.EXPO_PUBLIC_SIGN_IN_HOSTS),
   /** URL scheme for deep links such as `<scheme>://settings`. */
   scheme: process.env.EXPO_PUBLIC_APP_SCHEME || 'tarnwellrozeridoda',
   userAgent:

@@ -47,7 +47,10 @@ describe('buildExpoConfig', () => {
   it('declares site links only when there is a site to link to', () => {
     const siteLinks = { hosts: ['shop.example.com'], pathPrefix: '/application/' };
     const linked = buildExpoConfig({}, settings, siteLinks);
-    expect(linked.ios?.associatedDomains).toEqual(['applinks:shop.example.com']);
+    expect(linked.ios?.associatedDomains).toEqual([
+      'applinks:shop.example.com',
+      'webcredentials:shop.example.com',
+    ]);
     expect(linked.android?.intentFilters).toMatchObject([
       { autoVerify: true, data: [{ scheme: 'https', host: 'shop.example.com' }] },
     ]);

@@ -1,4 +1,5 @@
 import {
+  DEFAULT_SIGN_IN_HOSTS,
   GOOGLE_TEST_ADMOB_APP_IDS,
   type NativeBuildConfig,
   type OperatorConfig,
@@ -15,6 +16,7 @@ const operator: OperatorConfig = {
   pushTopic: 'all',
   outsideLinks: 'app',
   siteFollowsAppTheme: true,
+  signInHosts: [...DEFAULT_SIGN_IN_HOSTS, 'login.example-id.com'],
   scheme: 'exampleshop',
   userAgent: 'Mozilla/5.0',
 };
@@ -93,6 +95,17 @@ describe('checkOperatorSettings', () => {
       'site hosts in capitals, an IP address',
       { siteHosts: ['Shop.Example.COM', '192.0.2.10:8080'] },
     ],
+    ['no sign-in session at all', { signInHosts: [] }],
+    [
+      'sign-in pages with a port, a trailing slash, a path in capitals',
+      {
+        signInHosts: [
+          'id.example.com:8443',
+          'id.example.com/',
+          'ID.Example.com/OAuth2/*/Authorize',
+        ],
+      },
+    ],
   ])('accepts %s', (_case, changes) => {
     expect(check(changes).errors).toEqual([]);
   });
@@ -163,6 +176,36 @@ describe('checkOperatorSettings', () => {
       { siteHosts: ['shop.*.example.com'] },
       {},
       'EXPO_PUBLIC_SITE_HOSTS has entries that are no host: "shop.*.example.com"',
+    ],
+    [
+      'a sign-in page written as an address',
+      { signInHosts: ['accounts.google.com', 'https://accounts.google.com/'] },
+      {},
+      'EXPO_PUBLIC_SIGN_IN_HOSTS has entries that are no sign-in page: "https://accounts.google.com/".',
+    ],
+    [
+      'a sign-in page with a query',
+      { signInHosts: ['accounts.google.com', 'www.facebook.com/dialog/oauth?client_id=1'] },
+      {},
+      'EXPO_PUBLIC_SIGN_IN_HOSTS has entries that are no sign-in page: "www.facebook.com/dialog/oauth?client_id=1".',
+    ],
+    [
+      'a wildcard in a sign-in host',
+      { signInHosts: ['accounts.google.com', '*.b2clogin.com'] },
+      {},
+      'EXPO_PUBLIC_SIGN_IN_HOSTS has entries that are no sign-in page: "*.b2clogin.com".',
+    ],
+    [
+      'a sign-in host of one label',
+      { signInHosts: ['accounts.google.com', 'login'] },
+      {},
+      'EXPO_PUBLIC_SIGN_IN_HOSTS has entries that are no sign-in page: "login".',
+    ],
+    [
+      'a sign-in page with a blank inside',
+      { signInHosts: ['accounts.google.com', 'accounts.google.com/o/oauth 2'] },
+      {},
+      'EXPO_PUBLIC_SIGN_IN_HOSTS has entries that are no sign-in page: "accounts.google.com/o/oauth 2".',
     ],
     [
       'an unknown place for outside links',

@@ -74,6 +74,7 @@ const settingRules: Readonly<Record<string, SettingRule>> = {
   startUrl: ({ operator, release }, { warnings, errors }) =>
     checkStartUrl(operator.startUrl, release, warnings, errors),
   siteHosts: ({ operator }, { errors }) => checkSiteHosts(operator.siteHosts, errors),
+  signInHosts: ({ operator }, { errors }) => checkSignInHosts(operator.signInHosts, errors),
   outsideLinks: ({ operator }, { errors }) => {
     if (operator.outsideLinks === 'app' || operator.outsideLinks === 'browser') return;
     errors.push(
@@ -288,6 +289,25 @@ function checkSiteHosts(siteHosts: readonly string[], errors: string[]): void {
       `EXPO_PUBLIC_SITE_HOSTS has entries that are no host: ${malformed.map((entry) => `"${entry}"`).join(', ')}. ` +
         'List host names only, comma-separated: shop.example.com, shop.example.com:8443, or ' +
         '*.example.com for every subdomain (no scheme, path or "*" on its own).',
+    );
+  }
+}
+
+// A host, then optionally a path: segments of URL path characters, or "*" for any one segment.
+const PATH_SEGMENT = "(?:[A-Za-z0-9._~%!$&'()+,;=:@-]+|\\*)";
+const SIGN_IN_ENTRY = new RegExp(
+  `^${HOST_LABEL}(?:\\.${HOST_LABEL})+(?::\\d{1,5})?(?:/${PATH_SEGMENT})*/?$`,
+  'i',
+);
+
+function checkSignInHosts(signInHosts: readonly string[], errors: string[]): void {
+  const malformed = signInHosts.filter((entry) => !SIGN_IN_ENTRY.test(entry));
+  if (malformed.length > 0) {
+    errors.push(
+      `EXPO_PUBLIC_SIGN_IN_HOSTS has entries that are no sign-in page: ${malformed.map((entry) => `"${entry}"`).join(', ')}. ` +
+        'List hosts, or hosts with a path, comma-separated: accounts.google.com, ' +
+        'www.facebook.com/dialog/oauth, www.facebook.com/*/dialog/oauth ("*" for one path segment; ' +
+        'no scheme, query or "*" in the host).',
     );
   }
 }

@@ -82,10 +82,12 @@ describe('native entries', () => {
     );
   });
 
-  it('gives iOS an applinks: entry per host', () => {
+  it('gives iOS an applinks: and a webcredentials: entry per host', () => {
     expect(iosAssociatedDomains(siteLinks)).toEqual([
       'applinks:shop.example.com',
       'applinks:*.cdn.example.com',
+      'webcredentials:shop.example.com',
+      'webcredentials:*.cdn.example.com',
     ]);
   });
 

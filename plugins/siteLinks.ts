@@ -92,12 +92,16 @@ export function androidAppLinkFilters(siteLinks: SiteLinks | null): IntentFilter
 }
 
 /**
- * The Associated Domains entitlement entries for Universal Links; undefined without any, so that
- * the app is not given an empty entitlement (which signing would still ask the capability for).
+ * The Associated Domains entitlement entries: applinks: for Universal Links, and webcredentials:,
+ * which the system's sign-in session asks for before it ends at an https callback page of the
+ * site. Undefined without any, so that the app is not given an empty entitlement (which signing
+ * would still ask the capability for).
  */
 export function iosAssociatedDomains(siteLinks: SiteLinks | null): string[] | undefined {
   if (!siteLinks || siteLinks.hosts.length === 0) return undefined;
-  return siteLinks.hosts.map((host) => `applinks:${host}`);
+  return ['applinks', 'webcredentials'].flatMap((service) =>
+    siteLinks.hosts.map((host) => `${service}:${host}`),
+  );
 }
 
 /**

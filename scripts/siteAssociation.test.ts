@@ -65,6 +65,7 @@ describe('siteAssociationFiles', () => {
               },
             ],
           },
+          webcredentials: { apps: ['A1B2C3D4E5.com.example.shop.ios'] },
         },
       },
     ]);

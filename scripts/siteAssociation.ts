@@ -1,6 +1,7 @@
 // Prints the two files the operator hosts on the site so that Android and iOS let links to it open
 // the app: /.well-known/assetlinks.json (Android App Links) and
-// /.well-known/apple-app-site-association (iOS Universal Links). The hosts and the path come from
+// /.well-known/apple-app-site-association (iOS Universal Links, and the web credentials that let
+// the system's sign-in session end at an https callback page of the site). The hosts and the path come from
 // the same settings as the app's own entries (plugins/siteLinks.ts); the signing certificate
 // fingerprint and the Apple team id come from the variables below.
 //
@@ -143,6 +144,7 @@ export function siteAssociationFiles(
             },
           ],
         },
+        webcredentials: { apps: [`${team.teamId}.${inputs.iosBundleId}`] },
       }),
     });
   }

@@ -24,6 +24,8 @@ export const config = {
   /** The operator settings check accepts only these two. */
   outsideLinks: operatorConfig.outsideLinks === 'browser' ? 'browser' : 'app',
   siteFollowsAppTheme: operatorConfig.siteFollowsAppTheme,
+  /** Sign-in pages that open in the system's sign-in session: hosts, or hosts with a path. */
+  signInHosts: operatorConfig.signInHosts,
   userAgent: operatorConfig.userAgent,
   /** The push topic the app subscribes to; empty: none. */
   pushTopic: operatorConfig.pushTopic,

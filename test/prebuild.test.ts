@@ -342,10 +342,11 @@ describe('iOS project', () => {
     expect(schemes).toContain(operatorConfig.scheme);
   });
 
-  it('opens links of every site host as Universal Links', () => {
-    expect(entitlements()['com.apple.developer.associated-domains']).toEqual(
-      SITE_LINK_HOSTS.map((host) => `applinks:${host}`),
-    );
+  it('opens links of every site host as Universal Links, and lets sign-in end on those hosts', () => {
+    expect(entitlements()['com.apple.developer.associated-domains']).toEqual([
+      ...SITE_LINK_HOSTS.map((host) => `applinks:${host}`),
+      ...SITE_LINK_HOSTS.map((host) => `webcredentials:${host}`),
+    ]);
   });
 
   it.each([

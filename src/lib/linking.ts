@@ -18,6 +18,19 @@ export async function openInBrowserView(url: string): Promise<void> {
   await WebBrowser.openBrowserAsync(url);
 }
 
+/**
+ * Opens the system's sign-in session at url (ASWebAuthenticationSession on iOS, a Custom Tab on
+ * Android) until it reaches callback; resolves with the address it ended at, or null when the
+ * person closed it. An https callback is matched by its host and path (iOS 17.4 and later, with
+ * the host among the app's associated domains), any other by its scheme.
+ */
+export async function openAuthSession(url: string, callback: string): Promise<string | null> {
+  const result = await WebBrowser.openAuthSessionAsync(url, callback, {
+    preferUniversalLinks: callback.startsWith('https:'),
+  });
+  return result.type === 'success' ? result.url : null;
+}
+
 // Links that open the app: App Links, Universal Links and `<scheme>://` links.
 
 /** The link the app was started with, or null. */

@@ -2,6 +2,7 @@
 // Every launch opens a new tab, which the browser hands to its handler for the scheme (dialer,
 // mail app...). Assigning a tel: or mailto: address to the app's own tab would instead leave the
 // tab waiting for the handler, and Chromium then holds back the web view's next navigations.
+import { config } from '../config';
 import { createListeners } from './listeners';
 
 export interface Launch {
@@ -37,10 +38,22 @@ export async function openInBrowserView(url: string): Promise<void> {
   openInNewTab({ url, via: 'browserView' });
 }
 
-// A browser tab is opened at its address, which the router reads itself: no links arrive apart.
+/**
+ * The preview's sign-in session is a new tab, where the browser itself may sign in. It comes back
+ * as a tab at the preview's /open address (see initialOpenedLink), so this resolves at once.
+ */
+export async function openAuthSession(url: string, _callback: string): Promise<string | null> {
+  openInNewTab({ url, via: 'browserView' });
+  return null;
+}
+
+// A browser tab is opened at its address, which the router reads itself; the one link it hands
+// over is the preview's twin of `<scheme>://open?url=ADDRESS`: its own address with the path /open,
+// typed in or followed back from a sign-in tab. No links arrive apart.
 
 export async function initialOpenedLink(): Promise<string | null> {
-  return null;
+  const { pathname, search } = window.location;
+  return pathname.replace(/\/+$/, '') === '/open' ? `${config.scheme}://open${search}` : null;
 }
 
 export function onOpenedLink(_listener: (link: string) => void): () => void {

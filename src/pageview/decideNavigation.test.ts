@@ -1,4 +1,4 @@
-import { canOpenUrl, openInBrowserView, openUrl } from '../lib/linking';
+import { canOpenUrl, openAuthSession, openInBrowserView, openUrl } from '../lib/linking';
 import { config } from '../config';
 import { log } from '../lib/log';
 import { createSiteScope } from '../shared/siteScope';
@@ -16,6 +16,7 @@ jest.mock('../lib/linking', () => ({
   canOpenUrl: jest.fn(),
   openUrl: jest.fn(),
   openInBrowserView: jest.fn(),
+  openAuthSession: jest.fn(),
 }));
 
 type CanOpen = boolean | 'rejects';
@@ -37,6 +38,10 @@ beforeEach(() => {
   });
   jest.mocked(openInBrowserView).mockImplementation(async (url) => {
     calls.push(`browserView ${url}`);
+  });
+  jest.mocked(openAuthSession).mockImplementation(async (url, callback) => {
+    calls.push(`signIn ${url} until ${callback}`);
+    return null;
   });
   jest.spyOn(snackBar, 'showSnackBar').mockImplementation((text) => calls.push(`snack ${text}`));
   jest.spyOn(log, 'error').mockImplementation((context, error) => {
@@ -60,8 +65,16 @@ const isSitePage = createSiteScope({
   siteHosts: ['pay.example.net'],
 });
 
+/** The page the main frame shows while it asks, unless a test says otherwise. */
+const shownSitePage = 'https://shop.example.com/application/login';
+
 function makeHandler(platform: PlatformName, outsideLinks: OutsideLinks = 'app') {
-  return createDecideNavigation({ platform, outsideLinks, isSitePage });
+  return createDecideNavigation({
+    platform,
+    outsideLinks,
+    isSitePage,
+    signInHosts: config.signInHosts,
+  });
 }
 
 async function decide(
@@ -69,10 +82,12 @@ async function decide(
   address: string | null | undefined,
   request: Omit<NavigationRequest, 'url'> = { isTopFrame: true },
   outsideLinks: OutsideLinks = 'app',
+  mainFramePage: string | null = shownSitePage,
 ) {
   const allowed = makeHandler(platform, outsideLinks).decideNavigation(
     { url: address, ...request },
     loadInWebView,
+    mainFramePage,
   );
   await flush();
   return { decision: allowed ? 'allow' : 'cancel', calls };
@@ -190,7 +205,11 @@ describe('decideNavigation', () => {
   it('never throws into the web view, even for a malformed request', async () => {
     const handler = makeHandler('ios');
     expect(
-      handler.decideNavigation({ url: { url: 'tel:1' } as unknown as string }, loadInWebView),
+      handler.decideNavigation(
+        { url: { url: 'tel:1' } as unknown as string },
+        loadInWebView,
+        shownSitePage,
+      ),
     ).toBe(true);
     await flush();
     expect(calls).toHaveLength(1);
@@ -265,8 +284,57 @@ describe('new windows', () => {
       ['canOpen whatsapp://send?text=hi']],
     ['no address', '', 'app', null, []],
   ])('%s (%j)', async (_name, targetUrl, outsideLinks, loaded, expectedCalls) => {
-    const page = makeHandler('ios', outsideLinks).decideNewWindow(targetUrl, loadInWebView);
+    const page = makeHandler('ios', outsideLinks).decideNewWindow(
+      targetUrl,
+      loadInWebView,
+      shownSitePage,
+    );
     await flush();
     expect({ page, calls }).toEqual({ page: loaded, calls: expectedCalls });
+  });
+});
+
+describe('sign-in pages', () => {
+  const google = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=1&response_type=code';
+  const session = (url: string) => `signIn ${url} until ${config.scheme}://open`;
+  const outside = 'https://news.example.org/login';
+  // prettier-ignore
+  it.each<[string, PlatformName, Omit<NavigationRequest, 'url'>, string | null, OutsideLinks, string,
+    'allow' | 'cancel', string[]]>([
+    ['iOS: the main frame of a site page goes to the sign-in session', 'ios', { isTopFrame: true },
+      shownSitePage, 'app', google, 'cancel', [session(google)]],
+    ['Android: asked only about the main frame, so it goes to the session', 'android', {}, shownSitePage,
+      'app', google, 'cancel', [session(google)]],
+    ['iOS: a sign-in frame inside a site page (a one-tap widget) stays', 'ios', { isTopFrame: false },
+      shownSitePage, 'app', google, 'allow', []],
+    ['a sign-in page that a page outside the site leads to stays in the web view', 'ios',
+      { isTopFrame: true }, outside, 'app', google, 'allow', []],
+    ['before the first page is known, a sign-in page stays in the web view', 'android', {}, null, 'app',
+      google, 'allow', []],
+    ['"browser": the sign-in session, not the browser view', 'ios', { isTopFrame: true }, shownSitePage,
+      'browser', google, 'cancel', [session(google)]],
+    ['"browser": from a page outside the site, the browser view as for any outside page', 'ios',
+      { isTopFrame: true }, outside, 'browser', google, 'cancel', [`browserView ${google}`]],
+    ['iOS: "geo" and "maps" in the sign-in query are not taken for map links', 'ios', { isTopFrame: true },
+      shownSitePage, 'app', `${google}&state=xgeoz&redirect_uri=https://maps.example.com/cb`, 'cancel',
+      [session(`${google}&state=xgeoz&redirect_uri=https://maps.example.com/cb`)]],
+  ])('%s', async (_name, platform, request, mainFramePage, outsideLinks, address, decision, expectedCalls) => {
+    await expect(
+      decide(platform, address, request, outsideLinks, mainFramePage),
+    ).resolves.toEqual({ decision, calls: expectedCalls });
+  });
+
+  it('opens a sign-in page for a new window in the session, and nothing in the web view', async () => {
+    const page = makeHandler('ios').decideNewWindow(google, loadInWebView, shownSitePage);
+    await flush();
+    expect({ page, calls }).toEqual({ page: null, calls: [session(google)] });
+  });
+
+  it('answers cancel at once even when the session cannot be opened, and logs why', async () => {
+    jest.mocked(openAuthSession).mockRejectedValue(new Error('another session is open'));
+    await expect(decide('ios', google)).resolves.toEqual({
+      decision: 'cancel',
+      calls: ['error decideNavigation: another session is open'],
+    });
   });
 });

@@ -7,6 +7,7 @@ import { loadableAddress } from '../lib/webviewHandle';
 import { parseAddress } from '../shared/address';
 import { isIntentAddress } from './intentLink';
 import { planIntentLink, runIntentLinkPlan, type IntentLinkPlan } from './intentLaunch';
+import { isSignInNavigation, runSignInSession, type SignInRouting } from './signIn';
 
 // Which navigations of the web view stay in it and which go to other apps.
 // The web view needs its answer synchronously, so the answer comes from a pure classification
@@ -27,7 +28,9 @@ export type LaunchPlan =
   /** `intent:` links: the app they name, else their fallback page or store listing. */
   | { kind: 'intent'; url: string; plan: IntentLinkPlan }
   /** A web page outside the site, with outside links set to "browser": the in-app browser view. */
-  | { kind: 'browserView'; url: string };
+  | { kind: 'browserView'; url: string }
+  /** A sign-in page the site leads to: the system's sign-in session, back to the site's callback. */
+  | { kind: 'signInSession'; url: string };
 
 export interface NavigationClassification {
   decision: NavigationDecision;
@@ -71,11 +74,8 @@ function isWebAddress(text: string): boolean {
 export type OutsideLinks = 'app' | 'browser';
 
 /** What decides whether a web page stays in the web view. */
-export interface PageRouting {
+export interface PageRouting extends SignInRouting {
   outsideLinks: OutsideLinks;
-  isSitePage: (address: string) => boolean;
-  /** The navigation loads the main frame's page (a new window counts as one), not a frame's. */
-  mainFrame: boolean;
 }
 
 /**
@@ -93,6 +93,12 @@ export function classifyNavigation(
   if (isIntentAddress(text)) {
     const plan = planIntentLink(text, platform);
     return { decision: 'cancel', launch: { kind: 'intent', url: text, plan } };
+  }
+
+  // Before the markers too: a sign-in address carries the site's addresses and random state in
+  // its query, where "maps" or "geo" may turn up.
+  if (routing && isSignInNavigation(text, routing)) {
+    return { decision: 'cancel', launch: { kind: 'signInSession', url: text } };
   }
 
   if (platform === 'ios' && text.includes('geo')) {
@@ -130,7 +136,11 @@ function launchInDefaultMode(url: string): Promise<void> {
   return isWebAddress(url) ? openInBrowserView(url) : openUrl(url);
 }
 
-async function runLaunch(plan: LaunchPlan, loadInWebView: LoadInWebView): Promise<void> {
+async function runLaunch(
+  plan: LaunchPlan,
+  loadInWebView: LoadInWebView,
+  platform: PlatformName,
+): Promise<void> {
   switch (plan.kind) {
     case 'launch':
       await launchInDefaultMode(plan.url);
@@ -150,6 +160,9 @@ async function runLaunch(plan: LaunchPlan, loadInWebView: LoadInWebView): Promis
     case 'intent':
       await runIntentLinkPlan(plan.plan, loadInWebView);
       return;
+    case 'signInSession':
+      await runSignInSession(plan.url, platform);
+      return;
   }
 }
 
@@ -157,6 +170,7 @@ export interface NavigationHost {
   platform: PlatformName;
   outsideLinks: OutsideLinks;
   isSitePage: (address: string) => boolean;
+  signInHosts: readonly string[];
 }
 
 /** Loads a page of the site in the asking web view (an intent link's fallback). */
@@ -187,14 +201,17 @@ export function createDecideNavigation(host: NavigationHost) {
     address: string | null | undefined,
     mainFrame: boolean,
     loadInWebView: LoadInWebView,
+    mainFramePage: string | null,
   ) => {
     const classification = classifyNavigation(address, host.platform, {
       outsideLinks: host.outsideLinks,
       isSitePage: host.isSitePage,
       mainFrame,
+      signInHosts: host.signInHosts,
+      mainFramePage,
     });
     if (classification.launch) {
-      runLaunch(classification.launch, loadInWebView).catch((error: unknown) =>
+      runLaunch(classification.launch, loadInWebView, host.platform).catch((error: unknown) =>
         log.error('decideNavigation', error),
       );
     }
@@ -202,11 +219,18 @@ export function createDecideNavigation(host: NavigationHost) {
   };
 
   return {
-    /** The answer to a navigation of the web view: true allows it. */
-    decideNavigation(request: NavigationRequest, loadInWebView: LoadInWebView): boolean {
+    /**
+     * The answer to a navigation of the web view: true allows it. mainFramePage is the page the
+     * main frame shows as it asks, as the load events report it.
+     */
+    decideNavigation(
+      request: NavigationRequest,
+      loadInWebView: LoadInWebView,
+      mainFramePage: string | null,
+    ): boolean {
       try {
         const mainFrame = isMainFrameNavigation(request, host.platform);
-        return classify(request.url, mainFrame, loadInWebView).decision === 'allow';
+        return classify(request.url, mainFrame, loadInWebView, mainFramePage).decision === 'allow';
       } catch (error) {
         // Without an answer Android loads the page anyway and iOS hangs; allow keeps the page usable.
         log.error('decideNavigation', error);
@@ -222,9 +246,10 @@ export function createDecideNavigation(host: NavigationHost) {
     decideNewWindow(
       targetUrl: string | null | undefined,
       loadInWebView: LoadInWebView,
+      mainFramePage: string | null,
     ): string | null {
       try {
-        const { decision } = classify(targetUrl, true, loadInWebView);
+        const { decision } = classify(targetUrl, true, loadInWebView, mainFramePage);
         return decision === 'allow' ? loadableAddress(normalizeAddress(targetUrl)) : null;
       } catch (error) {
         log.error('decideNavigation', error);

@@ -54,6 +54,7 @@ export function useWebViewConfiguration(url: string, webViewController: WebViewH
       platform: Platform.OS,
       outsideLinks: config.outsideLinks,
       isSitePage,
+      signInHosts: config.signInHosts,
     }),
   );
   // Android's WebView cannot be used once its render process is gone: a new key makes a new one,
@@ -62,8 +63,8 @@ export function useWebViewConfiguration(url: string, webViewController: WebViewH
   // The content process died too often: the error page shows until Retry.
   const [processLost, setProcessLost] = useState(false);
   const processDeaths = useRef<number[]>([]);
-  // The main frame's page as the load events report it: the page bridge and the page capabilities
-  // go by it. Until the first event it is the view's own address.
+  // The main frame's page as the load events report it: the page bridge, the page capabilities and
+  // sign-in go by it. Until the first event it is the view's own address.
   const mainFramePage = useRef<string | null>(url);
   const [mainFrameShowsSitePage, setMainFrameShowsSitePage] = useState(() => isSitePage(url));
   // The last web page shown, to come back to after a lost content process.
@@ -96,11 +97,17 @@ export function useWebViewConfiguration(url: string, webViewController: WebViewH
         siteFeaturesScript,
       ].join('\n'),
       onShouldStartLoadWithRequest: (request) =>
-        navigation.decideNavigation(request, (page) => controller.current?.loadUrl(page)),
+        navigation.decideNavigation(
+          request,
+          (page) => controller.current?.loadUrl(page),
+          mainFramePage.current,
+        ),
       // target=_blank links and window.open: the same routing; a web page to show loads here.
       onOpenWindow: ({ nativeEvent: { targetUrl } }) => {
-        const page = navigation.decideNewWindow(targetUrl, (fallback) =>
-          controller.current?.loadUrl(fallback),
+        const page = navigation.decideNewWindow(
+          targetUrl,
+          (fallback) => controller.current?.loadUrl(fallback),
+          mainFramePage.current,
         );
         if (page !== null) controller.current?.loadUrl(page);
       },

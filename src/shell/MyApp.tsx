@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '../config';
@@ -25,6 +26,9 @@ const RootStack = createNativeStackNavigator<RootStackParamList>();
 // Links that open the app: pages of the site load in the home screen, the settings link opens
 // settings. One object for the app's life, so the navigation subscribes once.
 const appLinking = linkingWithOpenedLinks(openSitePage);
+// In a browser the navigation follows the tab's path and never asks for the start link: the
+// preview's /open?url= address (its twin of <scheme>://open?url=) is handed over here.
+if (Platform.OS === 'web') void appLinking.getInitialURL?.();
 
 const documentTitle = { formatter: () => config.appTitle };
 

@@ -269,6 +269,22 @@ const cases: FaultCase[] = [
     },
   },
   {
+    wrapper: 'linking',
+    failure: 'the sign-in session cannot be opened',
+    failing: (e) => ({ openAuthSession: rejects(e) }),
+    drive: async (app) => {
+      let answer: boolean | undefined;
+      await app.testing.act(async () => {
+        answer = app.webViews.lastFakeWebView().props.onShouldStartLoadWithRequest?.({
+          url: 'https://accounts.google.com/o/oauth2/v2/auth?client_id=1',
+          isTopFrame: true,
+        } as never);
+      });
+      await settle(app);
+      expect(answer).toBe(false);
+    },
+  },
+  {
     wrapper: 'downloads',
     failure: 'the documents folder cannot be found',
     failing: (e) => ({ documentsDirectoryPath: rejects(e) }),
