@@ -1,7 +1,8 @@
 // Generates the baseline the bench compares against: a bare Expo app with only react-native-webview
-// and React Navigation, on the same versions as this app, in a temporary folder.
+// and React Navigation, on the same versions as this app, in a temporary folder. It gets this app's
+// release settings (.env.production, tree shaking among them), so both are bundled alike.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -81,6 +82,7 @@ export function createBareApp() {
     "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
   );
   writeFileSync(join(dir, 'App.js'), appSource);
+  copyFileSync(join(root, '.env.production'), join(dir, '.env.production'));
   execFileSync('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], {
     cwd: dir,
     stdio: ['ignore', 'ignore', 'inherit'],
