@@ -5,7 +5,4 @@ module.exports = {
   // Room for a cold transform cache on a fresh clone; no test measures time.
   testTimeout: 15_000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
-  moduleNameMapper: {
-    '\\.svg$': '<rootDir>/test/svgMock.tsx',
-  },
 };
