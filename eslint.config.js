@@ -76,6 +76,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // A namespace import keeps the bundler's tree shaking from dropping what the app never uses.
+    files: ['**/*.{js,jsx,ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'test/**', '**/__mocks__/**', 'bench/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[importKind!='type'][source.value=/^[^.]/] > ImportNamespaceSpecifier",
+          message:
+            'Import what you use by name from a package, not the whole package as a namespace.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'test/**', '**/__mocks__/**'],
     rules: {
       '@typescript-eslint/no-require-imports': 'off',

@@ -1,4 +1,4 @@
-import * as WebBrowser from 'expo-web-browser';
+import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 // Launches of other apps: the system's URL handling and the in-app browser view.
@@ -15,5 +15,5 @@ export async function openUrl(url: string): Promise<void> {
 
 /** Shows a web address in the in-app browser view (Custom Tabs on Android, Safari view on iOS). */
 export async function openInBrowserView(url: string): Promise<void> {
-  await WebBrowser.openBrowserAsync(url);
+  await openBrowserAsync(url);
 }

@@ -1,6 +1,14 @@
 // Local notifications, the Android notification channel, the iOS permission and the foreground
 // presentation of notifications, through expo-notifications.
-import * as Notifications from 'expo-notifications';
+import {
+  AndroidImportance,
+  AndroidNotificationPriority,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+  type NotificationBehavior,
+} from 'expo-notifications';
 import { Platform } from 'react-native';
 
 /** An Android notification channel. Sound and vibration, when on, use the system defaults. */
@@ -41,7 +49,7 @@ export interface PresentationOptions {
 /** Creates (or updates the name and description of) an Android channel; nothing elsewhere. */
 export async function createNotificationChannel(channel: NotificationChannel): Promise<void> {
   if (Platform.OS !== 'android') return;
-  await Notifications.setNotificationChannelAsync(channel.id, {
+  await setNotificationChannelAsync(channel.id, {
     name: channel.name,
     description: channel.description,
     importance: importanceOf(channel.importance),
@@ -55,10 +63,10 @@ export async function createNotificationChannel(channel: NotificationChannel): P
 
 function importanceOf(
   importance: NotificationChannel['importance'],
-): Notifications.AndroidImportance {
+): AndroidImportance {
   switch (importance) {
     case 'high':
-      return Notifications.AndroidImportance.HIGH;
+      return AndroidImportance.HIGH;
   }
 }
 
@@ -67,7 +75,7 @@ function importanceOf(
  * on Android 13+ the notifications permission (older Android versions grant it without asking).
  */
 export async function requestNotificationPermission(): Promise<void> {
-  await Notifications.requestPermissionsAsync({
+  await requestPermissionsAsync({
     ios: { allowAlert: true, allowBadge: true, allowSound: true, allowCriticalAlerts: false },
     android: {},
   });
@@ -82,21 +90,21 @@ export async function requestNotificationPermission(): Promise<void> {
 export async function setForegroundPresentationOptions(
   options: PresentationOptions,
 ): Promise<void> {
-  const behavior: Notifications.NotificationBehavior = {
+  const behavior: NotificationBehavior = {
     shouldShowBanner: options.alert,
     shouldShowList: options.alert,
     shouldPlaySound: options.sound,
     shouldSetBadge: options.badge,
     // Without an override expo-notifications raises every shown notification to high priority.
-    priority: Notifications.AndroidNotificationPriority.DEFAULT,
+    priority: AndroidNotificationPriority.DEFAULT,
   };
-  Notifications.setNotificationHandler({ handleNotification: async () => behavior });
+  setNotificationHandler({ handleNotification: async () => behavior });
 }
 
 /** Posts a local notification now; on Android its channel is created first if it is missing. */
 export async function showNotification(notification: LocalNotification): Promise<void> {
   await createNotificationChannel(notification.channel);
-  await Notifications.scheduleNotificationAsync({
+  await scheduleNotificationAsync({
     identifier: notification.identifier,
     content: {
       title: notification.title,
