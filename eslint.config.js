@@ -18,7 +18,6 @@ const nativeLibraries = [
   'expo-status-bar',
   'expo-web-browser',
   'react-native-google-mobile-ads',
-  'react-native-permissions',
   'react-native-webview',
 ];
 

@@ -1,13 +1,16 @@
-import { check, PERMISSIONS, request, RESULTS } from 'react-native-permissions';
+import { PermissionsAndroid } from 'react-native';
 
 // Only the shared-storage write permission, which Android 9 and earlier need to save into Download.
+// React Native asks it itself; the app asks no other runtime permission from JavaScript.
+
+const STORAGE = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
 
 /** True when the app already holds the storage permission. */
 export async function isStoragePermissionGranted(): Promise<boolean> {
-  return (await check(PERMISSIONS.ANDROID.WRITE_EXTERNAL_STORAGE)) === RESULTS.GRANTED;
+  return PermissionsAndroid.check(STORAGE);
 }
 
 /** Asks for the storage permission (the system may show its prompt); true only when granted. */
 export async function requestStoragePermission(): Promise<boolean> {
-  return (await request(PERMISSIONS.ANDROID.WRITE_EXTERNAL_STORAGE)) === RESULTS.GRANTED;
+  return (await PermissionsAndroid.request(STORAGE)) === PermissionsAndroid.RESULTS.GRANTED;
 }
