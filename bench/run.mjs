@@ -12,8 +12,15 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { launchBrowser, newPage, siteFrame, startServer } from '../e2e/harness.mjs';
+import { launchBrowser, startServer } from '../e2e/harness.mjs';
 import { createBareApp } from './bareApp.mjs';
+import {
+  interleavedFirstPaints,
+  median,
+  splashToHome,
+  startCosts,
+  webTargets,
+} from './browser.mjs';
 import { releaseSettings, transformSettings } from './settings.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -62,148 +69,6 @@ function bundleModules(out, platform) {
   return bundleFiles(out, platform)
     .filter((file) => file.endsWith('.map'))
     .reduce((sum, file) => sum + JSON.parse(readFileSync(file, 'utf8')).sources.length, 0);
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
-/**
- * Counts the module factories Metro's runtime runs: `__d` is wrapped as the bundle defines it,
- * and the count is noted when each screen first appears.
- */
-function countModuleEvaluations(screens) {
-  const seen = { evaluated: 0 };
-  window.__moduleCounts = seen;
-  let define;
-  Object.defineProperty(window, '__d', {
-    configurable: true,
-    get: () => define,
-    set(metroDefine) {
-      define = (factory, ...rest) =>
-        metroDefine(
-          function evaluate(...args) {
-            seen.evaluated += 1;
-            return factory.apply(this, args);
-          },
-          ...rest,
-        );
-    },
-  });
-  new MutationObserver(() => {
-    for (const [name, selector] of Object.entries(screens)) {
-      if (seen[name] === undefined && document.querySelector(selector)) seen[name] = seen.evaluated;
-    }
-  }).observe(document, { childList: true, subtree: true });
-}
-
-/** The app and the bare app in the browser: where each is served and what its screens are. */
-function webTargets(oursOrigin, bareOrigin) {
-  return {
-    app: {
-      origin: oursOrigin,
-      screens: {
-        first: '[data-testid="splash-screen"]',
-        home: '[data-testid="home-page"]',
-      },
-      // The home page is there once the site's start page has loaded in the web view.
-      homeLoaded: async (page) => {
-        const frame = await siteFrame(page, 15_000);
-        await frame.getByText('Welcome to the demo site').waitFor({ timeout: 15_000 });
-      },
-    },
-    bare: {
-      origin: bareOrigin,
-      screens: { first: '[data-testid="bare-home"]', home: '[data-testid="bare-home"]' },
-      homeLoaded: (page) => page.getByTestId('bare-home').waitFor({ timeout: 15_000 }),
-    },
-  };
-}
-
-/** First contentful paint of one cold load, in ms. */
-async function firstPaint(browser, target) {
-  const { context, page } = await newPage(browser);
-  try {
-    await page.goto(`${target.origin}/`, { waitUntil: 'load' });
-    const paint = await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-      undefined,
-      { timeout: 15_000 },
-    );
-    return await paint.jsonValue();
-  } finally {
-    await context.close();
-  }
-}
-
-/** Cold loads of the two apps in turns (the order swapped every round), so drift hits both alike. */
-async function interleavedFirstPaints(browser, targets) {
-  const paints = { app: [], bare: [] };
-  for (let round = 0; round < paintRuns; round += 1) {
-    const order = round % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
-    for (const name of order) paints[name].push(await firstPaint(browser, targets[name]));
-  }
-  return paints;
-}
-
-/** Module evaluations by the first and the home screen, and the JS heap after home (after GC). */
-async function startCost(browser, target) {
-  const { context, page } = await newPage(browser);
-  try {
-    await page.addInitScript(countModuleEvaluations, target.screens);
-    await page.goto(`${target.origin}/`);
-    await target.homeLoaded(page);
-    // Let the start-up work that follows the home screen settle.
-    await page.waitForTimeout(1000);
-    const counts = await page.evaluate(() => window.__moduleCounts);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { first: counts.first, home: counts.home, heap: usedSize };
-  } finally {
-    await context.close();
-  }
-}
-
-async function startCosts(browser, target) {
-  const runs = [];
-  for (let i = 0; i < samples; i += 1) runs.push(await startCost(browser, target));
-  return {
-    first: median(runs.map((run) => run.first)),
-    home: median(runs.map((run) => run.home)),
-    heap: median(runs.map((run) => run.heap)),
-  };
-}
-
-/** Time from the splash's first appearance until the home screen replaces it, in ms. */
-async function splashToHome(browser, origin) {
-  const times = [];
-  for (let i = 0; i < samples; i += 1) {
-    const { context, page } = await newPage(browser);
-    await page.addInitScript(() => {
-      const marks = {};
-      window.__splashMarks = marks;
-      new MutationObserver(() => {
-        const splash = document.querySelector('[data-testid="splash-screen"]');
-        if (splash && marks.shown === undefined) marks.shown = performance.now();
-        if (!splash && marks.shown !== undefined && marks.gone === undefined) {
-          marks.gone = performance.now();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
-    await page.goto(`${origin}/`);
-    const marks = await page.waitForFunction(
-      () => window.__splashMarks?.gone !== undefined && window.__splashMarks,
-      undefined,
-      { timeout: 15_000 },
-    );
-    const { shown, gone } = await marks.jsonValue();
-    times.push(gone - shown);
-    await context.close();
-  }
-  return median(times);
 }
 
 /** Render counts measured under Jest, one result per device platform (see bench/renders.bench.tsx). */
@@ -292,6 +157,8 @@ try {
       .join(', ')}`,
     `inline requires: app ${(await transformSettings(root)).inlineRequires ? 'on' : 'off'} (metro.config.js), ` +
       `bare app ${(await transformSettings(bareDir)).inlineRequires ? 'on' : 'off'} (Expo's default)`,
+    "in the browser both show the demo site's start page: the app in its web view, the bare app " +
+      'in an iframe (react-native-webview draws only a notice there)',
   );
   for (const platform of ['android', 'web']) {
     const release = {
@@ -337,8 +204,8 @@ try {
       try {
         const targets = webTargets(oursServer.origin, bareServer.origin);
         const cost = {
-          app: await startCosts(browser, targets.app),
-          bare: await startCosts(browser, targets.bare),
+          app: await startCosts(browser, targets.app, samples),
+          bare: await startCosts(browser, targets.bare, samples),
         };
         row({
           figure: 'web: modules evaluated by the first screen (app: splash)',
@@ -361,7 +228,7 @@ try {
           limit: 1.2,
           goal: '<= 1.2×',
         });
-        const paints = await interleavedFirstPaints(browser, targets);
+        const paints = await interleavedFirstPaints(browser, targets, paintRuns);
         const range = (values) =>
           `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}`;
         row({
@@ -376,7 +243,7 @@ try {
         });
         row({
           figure: 'web: splash shown until home replaces it',
-          app: Math.round(await splashToHome(browser, oursServer.origin)),
+          app: Math.round(await splashToHome(browser, oursServer.origin, samples)),
           unit: ' ms',
           goal: '3000 ± 100 ms',
         });
