@@ -1,8 +1,8 @@
 // `npm run bench`: measures the app against a bare Expo app and prints one table.
 // It measures and prints; it never fails on a figure.
 //   - JavaScript bundles (Android Hermes bytecode, web) of both apps, bundled with the same release
-//     settings, measured as a release build ships them (source map split off) and with the debug
-//     information left in; the modules in the Android bundle
+//     settings, measured as a release build ships them (source map split off) and as exported
+//     without a source map (Hermes then keeps the debug information in); the modules in each bundle
 //   - the web preview in headless Chromium: modules evaluated by the first screen and by the home
 //     screen, JS heap after the home screen, first contentful paint over interleaved cold loads,
 //     and when the home screen replaces the splash
@@ -165,7 +165,7 @@ try {
       ours: exportBundle(root, platform, true),
       bare: exportBundle(bareDir, platform, true),
     };
-    const withDebugInfo = {
+    const withoutSourceMap = {
       ours: exportBundle(root, platform, false),
       bare: exportBundle(bareDir, platform, false),
     };
@@ -177,7 +177,7 @@ try {
     }
     const kind = platform === 'android' ? 'Hermes bytecode' : 'minified JS';
     row({
-      figure: `${platform} JS bundle, ${kind}, source map split off (release)`,
+      figure: `${platform} JS bundle, ${kind}, as released (source map split off)`,
       app: bundleBytes(release.ours.out, platform),
       bare: bundleBytes(release.bare.out, platform),
       unit: ' B',
@@ -185,9 +185,11 @@ try {
       goal: platform === 'android' ? '<= 1.15× (stretch 1.10×)' : '<= 1.2×',
     });
     row({
-      figure: `${platform} JS bundle, ${kind}, debug info kept in`,
-      app: bundleBytes(withDebugInfo.ours.out, platform),
-      bare: bundleBytes(withDebugInfo.bare.out, platform),
+      figure:
+        `${platform} JS bundle, ${kind}, exported without a source map` +
+        (platform === 'android' ? ' (debug info stays in)' : ''),
+      app: bundleBytes(withoutSourceMap.ours.out, platform),
+      bare: bundleBytes(withoutSourceMap.bare.out, platform),
       unit: ' B',
       goal: 'for comparison',
     });
@@ -253,7 +255,7 @@ try {
         await bareServer.close();
       }
     }
-    for (const build of [...Object.values(release), ...Object.values(withDebugInfo)]) {
+    for (const build of [...Object.values(release), ...Object.values(withoutSourceMap)]) {
       rmSync(build.out, { recursive: true, force: true });
     }
   }
