@@ -18,7 +18,6 @@ const nativeLibraries = [
   'expo-status-bar',
   'expo-web-browser',
   'react-native-google-mobile-ads',
-  'react-native-permissions',
   'react-native-webview',
 ];
 
@@ -75,6 +74,29 @@ module.exports = defineConfig([
     ignores: ['**/*.test.{ts,tsx}', '**/__mocks__/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    // A namespace import keeps the bundler's tree shaking from dropping what the app never uses.
+    files: ['**/*.{js,jsx,ts,tsx}'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      'jest.setup.ts',
+      'test/**',
+      '**/__mocks__/**',
+      'src/**/testing/**',
+      'bench/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[importKind!='type'][source.value=/^[^.]/] > ImportNamespaceSpecifier",
+          message:
+            'Import what you use by name from a package, not the whole package as a namespace.',
+        },
+      ],
     },
   },
   {

@@ -1,9 +1,6 @@
 /** @type {import('jest').Config} */
 const common = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  moduleNameMapper: {
-    '\\.svg$': '<rootDir>/test/svgMock.tsx',
-  },
 };
 
 // Boot checks of the release bundles and the end-to-end tests run under node's own test runner.

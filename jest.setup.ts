@@ -8,7 +8,6 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
 
 // A promise rejection nobody handles fails the test that left it. Jest fails whichever test is
 // running when Node reports one, which comes a turn of the event loop later: waiting for that turn

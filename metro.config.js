@@ -1,10 +1,13 @@
-// SVG icons are imported as components (react-native-svg-transformer), so they can be tinted.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
-config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
-config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
+
+// Inline requires: a module runs when it is first used, not when the app starts, so what only a
+// later path needs (downloads, push display, the settings screen, the in-app browser, the store
+// listing) costs nothing before the first screen.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 
 // Build settings in the transform cache key. Release bundles (expo export, native release builds)
 // get every EXPO_PUBLIC_* value written into the code as the module is transformed (babel-preset-

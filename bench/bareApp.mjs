@@ -1,7 +1,9 @@
 // Generates the baseline the bench compares against: a bare Expo app with only react-native-webview
-// and React Navigation, on the same versions as this app, in a temporary folder.
+// and React Navigation, on the same versions as this app, in a temporary folder. It gets this app's
+// release settings (.env.production, tree shaking among them), so both are bundled alike, and in
+// the browser it shows the same start page of the demo site as the app does.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -24,17 +26,24 @@ const baselineDependencies = [
 
 const appSource = `import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
 const Stack = createNativeStackNavigator();
 
+// In a browser react-native-webview draws only a notice: there the browser's own frame shows the
+// page, as the app's web view does in the web preview.
+function PageView({ uri }) {
+  if (Platform.OS === 'web') return <iframe src={uri} title="page" style={{ flex: 1, border: 0 }} />;
+  return <WebView source={{ uri }} style={{ flex: 1 }} />;
+}
+
 function Home() {
   return (
     <View style={{ flex: 1 }}>
       <Text testID="bare-home">Bare app</Text>
-      <WebView source={{ uri: 'https://example.invalid/' }} style={{ flex: 1 }} />
+      <PageView uri={Platform.OS === 'web' ? '/application/' : 'https://example.invalid/'} />
     </View>
   );
 }
@@ -81,6 +90,11 @@ export function createBareApp() {
     "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
   );
   writeFileSync(join(dir, 'App.js'), appSource);
+  copyFileSync(join(root, '.env.production'), join(dir, '.env.production'));
+  // The demo site (not the app's page template), served beside the web build as the app's is.
+  cpSync(join(root, 'public', 'application'), join(dir, 'public', 'application'), {
+    recursive: true,
+  });
   execFileSync('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], {
     cwd: dir,
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -4,13 +4,13 @@ const path = require('node:path');
 
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
-const app = require('../jest.config');
+// The app's own Jest project (the first; the second runs the browser twins).
+const app = require('../jest.config').projects[0];
 
 const rootDir = path.dirname(require.resolve('../package.json'));
 
-// react-native-svg's web code loads the asset registry from @react-native/assets-registry, which
-// React Native no longer depends on; Expo's Metro serves react-native-web's registry for it, and so
-// does the web project here.
+// Images load the asset registry from @react-native/assets-registry, which React Native no longer
+// depends on; Expo's Metro serves react-native-web's registry for it, and so does the web project.
 const webAssetRegistry = {
   '^@react-native/assets-registry/registry$': 'react-native-web/asset-registry',
 };

@@ -98,11 +98,6 @@ export function buildExpoConfig(
           skAdNetworkItems: googleSkAdNetworkIdentifiers,
         },
       ],
-      // Compiles in the iOS permission handlers the app may ask through react-native-permissions.
-      [
-        'react-native-permissions',
-        { iosPermissions: ['Camera', 'Microphone', 'LocationWhenInUse', 'PhotoLibrary'] },
-      ],
       'expo-screen-orientation',
       'expo-web-browser',
       // expo-quick-actions needs no plugin for shortcuts the app sets at run time.

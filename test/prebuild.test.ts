@@ -381,13 +381,10 @@ describe('iOS project', () => {
     expect(read(`ios/${name}/AppDelegate.swift`)).toContain('FirebaseApp.configure()');
   });
 
-  it('links pods as dynamic frameworks, as Firebase needs, with the permission handlers', () => {
+  it('links pods as dynamic frameworks, as Firebase needs', () => {
     expect(JSON.parse(read('ios/Podfile.properties.json'))).toMatchObject({
       'ios.useFrameworks': 'dynamic',
     });
-    expect(read('ios/Podfile')).toMatch(
-      /setup_permissions\(\[\s*'Camera',\s*'Microphone',\s*'LocationWhenInUse',\s*'PhotoLibrary',\s*\]\)/,
-    );
   });
 
   it('shows the operator logo on the launch screen', () => {

@@ -5,23 +5,9 @@
 import { Keyboard, type HostInstance, type KeyboardEvent } from 'react-native';
 
 import { log } from './log';
+import type { KeyboardChange, KeyboardPhase, WindowFrame } from './keyboard.types';
 
-export type KeyboardPhase = 'willShow' | 'didShow' | 'willHide' | 'didHide';
-
-/** A keyboard move: its phase, and where the keyboard's top edge is (or will be) in the window. */
-export interface KeyboardChange {
-  phase: KeyboardPhase;
-  /** The keyboard's top edge, in window coordinates. */
-  top: number;
-  /** The keyboard's height. */
-  height: number;
-}
-
-/** A view's place in the window. */
-export interface WindowFrame {
-  y: number;
-  height: number;
-}
+export type { KeyboardChange, KeyboardPhase, WindowFrame };
 
 const platformEvents = {
   willShow: 'keyboardWillShow',

@@ -1,4 +1,4 @@
-import * as WebBrowser from 'expo-web-browser';
+import { openAuthSessionAsync, openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 // Launches of other apps: the system's URL handling and the in-app browser view.
@@ -15,7 +15,7 @@ export async function openUrl(url: string): Promise<void> {
 
 /** Shows a web address in the in-app browser view (Custom Tabs on Android, Safari view on iOS). */
 export async function openInBrowserView(url: string): Promise<void> {
-  await WebBrowser.openBrowserAsync(url);
+  await openBrowserAsync(url);
 }
 
 /**
@@ -25,7 +25,7 @@ export async function openInBrowserView(url: string): Promise<void> {
  * the host among the app's associated domains), any other by its scheme.
  */
 export async function openAuthSession(url: string, callback: string): Promise<string | null> {
-  const result = await WebBrowser.openAuthSessionAsync(url, callback, {
+  const result = await openAuthSessionAsync(url, callback, {
     preferUniversalLinks: callback.startsWith('https:'),
   });
   return result.type === 'success' ? result.url : null;

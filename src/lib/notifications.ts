@@ -1,9 +1,19 @@
 // Local notifications, the Android notification channel, the iOS permission and the foreground
 // presentation of notifications, through expo-notifications.
-import * as Notifications from 'expo-notifications';
-// Named: eslint-plugin-import cannot see this enum through the namespace, as the library's built
-// file that declares it does not look like a module to the plugin.
-import { AndroidImportance } from 'expo-notifications';
+import {
+  addNotificationResponseReceivedListener,
+  AndroidImportance,
+  AndroidNotificationPriority,
+  clearLastNotificationResponse,
+  DEFAULT_ACTION_IDENTIFIER,
+  getLastNotificationResponse,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+  type NotificationBehavior,
+  type NotificationResponse,
+} from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type {
@@ -18,7 +28,7 @@ export type { NotificationChannel, LocalNotification, NotificationTap, Presentat
 /** Creates (or updates the name and description of) an Android channel; nothing elsewhere. */
 export async function createNotificationChannel(channel: NotificationChannel): Promise<void> {
   if (Platform.OS !== 'android') return;
-  await Notifications.setNotificationChannelAsync(channel.id, {
+  await setNotificationChannelAsync(channel.id, {
     name: channel.name,
     description: channel.description,
     importance: importanceOf(channel.importance),
@@ -42,7 +52,7 @@ function importanceOf(importance: NotificationChannel['importance']): AndroidImp
  * on Android 13+ the notifications permission (older Android versions grant it without asking).
  */
 export async function requestNotificationPermission(): Promise<void> {
-  await Notifications.requestPermissionsAsync({
+  await requestPermissionsAsync({
     ios: { allowAlert: true, allowBadge: true, allowSound: true, allowCriticalAlerts: false },
     android: {},
   });
@@ -58,21 +68,21 @@ export async function requestNotificationPermission(): Promise<void> {
 export async function setForegroundPresentationOptions(
   options: PresentationOptions,
 ): Promise<void> {
-  const behavior: Notifications.NotificationBehavior = {
+  const behavior: NotificationBehavior = {
     shouldShowBanner: options.alert,
     shouldShowList: options.alert,
     shouldPlaySound: options.sound,
     shouldSetBadge: options.badge,
     // Without an override expo-notifications raises every shown notification to high priority.
-    priority: Notifications.AndroidNotificationPriority.DEFAULT,
+    priority: AndroidNotificationPriority.DEFAULT,
   };
-  Notifications.setNotificationHandler({ handleNotification: async () => behavior });
+  setNotificationHandler({ handleNotification: async () => behavior });
 }
 
 /** Posts a local notification now; on Android its channel is created first if it is missing. */
 export async function showNotification(notification: LocalNotification): Promise<void> {
   await createNotificationChannel(notification.channel);
-  await Notifications.scheduleNotificationAsync({
+  await scheduleNotificationAsync({
     identifier: notification.identifier,
     content: {
       title: notification.title,
@@ -92,14 +102,12 @@ export async function showNotification(notification: LocalNotification): Promise
  * reports taps on the notifications the system showed for push messages (trigger "push"); those
  * reach the app through Firebase messaging, so they are left out here.
  */
-function localNotificationTapOf(
-  response: Notifications.NotificationResponse,
-): NotificationTap | null {
+function localNotificationTapOf(response: NotificationResponse): NotificationTap | null {
   const { request } = response.notification;
   const trigger: unknown = request.trigger;
   const fromPush =
     typeof trigger === 'object' && trigger !== null && 'type' in trigger && trigger.type === 'push';
-  if (fromPush || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) {
+  if (fromPush || response.actionIdentifier !== DEFAULT_ACTION_IDENTIFIER) {
     return null;
   }
   return { identifier: request.identifier, data: request.content.data ?? {} };
@@ -107,7 +115,7 @@ function localNotificationTapOf(
 
 /** Subscribes to taps on the app's own local notifications. */
 export function onNotificationTap(listener: (tap: NotificationTap) => void): () => void {
-  const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+  const subscription = addNotificationResponseReceivedListener((response) => {
     const tap = localNotificationTapOf(response);
     if (tap) listener(tap);
   });
@@ -119,8 +127,8 @@ export function onNotificationTap(listener: (tap: NotificationTap) => void): () 
  * library would hand the same response to every later query.
  */
 export function takeLaunchNotificationTap(): NotificationTap | null {
-  const response = Notifications.getLastNotificationResponse();
+  const response = getLastNotificationResponse();
   if (!response) return null;
-  Notifications.clearLastNotificationResponse();
+  clearLastNotificationResponse();
   return localNotificationTapOf(response);
 }

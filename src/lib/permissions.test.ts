@@ -1,26 +1,66 @@
-import { check, request, RESULTS } from 'react-native-permissions';
+import { PermissionsAndroid, type PermissionStatus } from 'react-native';
 
-import { cameraPermission, requestCameraPermission } from './permissions';
+import {
+  isStoragePermissionGranted,
+  requestCameraPermission,
+  requestStoragePermission,
+} from './permissions';
 
-// react-native-permissions' official mock (jest.setup.ts), told what to answer.
-describe('the camera permission', () => {
-  it.each([
-    [RESULTS.GRANTED, 'granted'],
-    [RESULTS.LIMITED, 'granted'],
-    [RESULTS.DENIED, 'askable'],
-    [RESULTS.BLOCKED, 'refused'],
-    [RESULTS.UNAVAILABLE, 'refused'],
-  ])('the system saying %s is %s', async (status, answer) => {
-    jest.mocked(check).mockResolvedValueOnce(status);
-    await expect(cameraPermission()).resolves.toBe(answer);
+const STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the storage permission', () => {
+  it.each<[PermissionStatus, boolean]>([
+    ['granted', true],
+    ['denied', false],
+    // "Don't ask again": the system shows no prompt any more, and the app has no permission.
+    ['never_ask_again', false],
+  ])('asked and answered %s is granted: %s', async (answer, granted) => {
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
+    await expect(requestStoragePermission()).resolves.toBe(granted);
+    expect(request).toHaveBeenCalledWith(STORAGE);
   });
 
-  it.each([
-    [RESULTS.GRANTED, true],
-    [RESULTS.DENIED, false],
-    [RESULTS.BLOCKED, false],
-  ])('a request answered %s is granted = %s', async (status, granted) => {
-    jest.mocked(request).mockResolvedValueOnce(status);
+  it.each([true, false])('checked, is held: %s as the system says', async (held) => {
+    const check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(held);
+    await expect(isStoragePermissionGranted()).resolves.toBe(held);
+    expect(check).toHaveBeenCalledWith(STORAGE);
+  });
+});
+
+describe('the camera permission', () => {
+  const CAMERA = 'android.permission.CAMERA';
+
+  it.each<[PermissionStatus, boolean]>([
+    ['granted', true],
+    ['denied', false],
+    ['never_ask_again', false],
+  ])('asked and answered %s is granted: %s', async (answer, granted) => {
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
     await expect(requestCameraPermission()).resolves.toBe(granted);
+    expect(request).toHaveBeenCalledWith(CAMERA);
+  });
+
+  it('is granted when held, askable until the system says never again, then refused', async () => {
+    // The never-again answer is kept for the run: a fresh copy of the module starts without it.
+    let standing!: typeof import('./permissions').cameraPermission;
+    let ask!: typeof import('./permissions').requestCameraPermission;
+    jest.isolateModules(() => {
+      ({ cameraPermission: standing, requestCameraPermission: ask } =
+        require('./permissions') as typeof import('./permissions'));
+    });
+    const check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(true);
+    await expect(standing()).resolves.toBe('granted');
+    expect(check).toHaveBeenCalledWith(CAMERA);
+
+    check.mockResolvedValue(false);
+    jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('denied');
+    await ask();
+    await expect(standing()).resolves.toBe('askable');
+
+    jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('never_ask_again');
+    await ask();
+    await expect(standing()).resolves.toBe('refused');
   });
 });

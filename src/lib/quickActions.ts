@@ -1,4 +1,4 @@
-import * as QuickActions from 'expo-quick-actions';
+import { addListener, initial, setItems } from 'expo-quick-actions';
 import { Platform } from 'react-native';
 
 import { log } from './log';
@@ -11,7 +11,7 @@ export type { Shortcut };
 
 /** Puts the shortcuts on the launcher icon, replacing any set before. */
 export async function setShortcuts(shortcuts: Shortcut[]): Promise<void> {
-  await QuickActions.setItems(
+  await setItems(
     shortcuts.map(({ id, title, iosSymbol }) => ({
       id,
       title,
@@ -23,7 +23,7 @@ export async function setShortcuts(shortcuts: Shortcut[]): Promise<void> {
 /** The id of the shortcut that launched the app, if one did. */
 export function launchShortcutId(): string | null {
   try {
-    return QuickActions.initial?.id ?? null;
+    return initial?.id ?? null;
   } catch (error) {
     log.error('Launch shortcut not read', error);
     return null;
@@ -33,7 +33,7 @@ export function launchShortcutId(): string | null {
 /** Calls back with the shortcut's id each time one is chosen while the app runs. */
 export function onShortcut(listener: (id: string) => void): () => void {
   try {
-    const subscription = QuickActions.addListener((action) => listener(action.id));
+    const subscription = addListener((action) => listener(action.id));
     return () => subscription.remove();
   } catch (error) {
     log.error('Launcher shortcuts not listened to', error);

@@ -5,14 +5,20 @@
 /* eslint-disable import/no-duplicates */
 import type * as Ads from './ads';
 import type * as AdsWeb from './ads.web';
+import type * as Connectivity from './connectivity';
+import type * as ConnectivityWeb from './connectivity.web';
 import type * as Downloads from './downloads';
 import type * as DownloadsWeb from './downloads.web';
 import type * as Firebase from './firebase';
 import type * as FirebaseWeb from './firebase.web';
+import type * as Keyboard from './keyboard';
+import type * as KeyboardWeb from './keyboard.web';
 import type * as Linking from './linking';
 import type * as LinkingWeb from './linking.web';
 import type * as Notifications from './notifications';
 import type * as NotificationsWeb from './notifications.web';
+import type * as Permissions from './permissions';
+import type * as PermissionsWeb from './permissions.web';
 import type * as QuickActions from './quickActions';
 import type * as QuickActionsWeb from './quickActions.web';
 import type * as Share from './share';
@@ -26,10 +32,13 @@ type Offers<DeviceModule, Twin extends DeviceModule> = Twin;
 
 export type WebTwins = [
   Offers<typeof Ads, typeof AdsWeb>,
+  Offers<typeof Connectivity, typeof ConnectivityWeb>,
   Offers<typeof Downloads, typeof DownloadsWeb>,
   Offers<typeof Firebase, typeof FirebaseWeb>,
+  Offers<typeof Keyboard, typeof KeyboardWeb>,
   Offers<typeof Linking, typeof LinkingWeb>,
   Offers<typeof Notifications, typeof NotificationsWeb>,
+  Offers<typeof Permissions, typeof PermissionsWeb>,
   Offers<typeof QuickActions, typeof QuickActionsWeb>,
   Offers<typeof Share, typeof ShareWeb>,
   Offers<typeof SystemChrome, typeof SystemChromeWeb>,

@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Animated, Dimensions, Easing, processColor, StyleSheet } from 'react-native';
+import { Animated, Dimensions, Easing, StyleSheet } from 'react-native';
 
 import { AppThemes } from '../theme/appThemes';
 import { ThemeScope } from '../theme/ThemeContext';
 import { ThemeProvider } from '../theme/ThemeProvider';
-import { drawnStops, LoadingBar, type GradientStop } from './LoadingBar';
+import { LoadingBar } from './LoadingBar';
+import { drawnStops, type GradientStop } from './loadingBarGradient';
 
 const provider = new ThemeProvider(true, async () => {
   throw new Error('not used');
@@ -61,17 +62,23 @@ describe('LoadingBar', () => {
     });
     const { color, refreshBackgroundColor, linearTrackColor } =
       AppThemes.darkTheme.progressIndicator;
-    // The renderer's form of a gradient: offset, colour, offset, colour...
-    const drawn = [0.1, color, 1, refreshBackgroundColor, 1, linearTrackColor].map((entry) =>
-      typeof entry === 'number' ? entry : (processColor(entry) as number) | 0,
-    );
-    const gradients = hostNodes('RNSVGLinearGradient');
+    const gradient = {
+      type: 'linear-gradient',
+      direction: 'to right',
+      colorStops: [
+        { color, positions: ['10%'] },
+        { color: refreshBackgroundColor, positions: ['100%'] },
+        { color: linearTrackColor, positions: ['100%'] },
+      ],
+    };
+    const drawn = hostNodes('View')
+      .map((node) => StyleSheet.flatten(node.props.style as object) as Record<string, unknown>)
+      .filter((style) => style.experimental_backgroundImage);
     // Drawn twice, once in each half of the growing window; left to right across the box.
-    expect(gradients.map((gradient) => gradient.props)).toEqual([
-      expect.objectContaining({ x1: '0', x2: '1', y1: '0', y2: '0', gradient: drawn }),
-      expect.objectContaining({ x1: '0', x2: '1', y1: '0', y2: '0', gradient: drawn }),
+    expect(drawn).toEqual([
+      expect.objectContaining({ width, height: 5, experimental_backgroundImage: [gradient] }),
+      expect.objectContaining({ width, height: 5, experimental_backgroundImage: [gradient] }),
     ]);
-    expect(hostNodes('RNSVGSvgView').map((svg) => svg.props.width)).toEqual([width, width]);
   });
 
   it('hides without stopping when not visible', async () => {

@@ -1,50 +1,20 @@
-import { memo, useEffect, useId, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppTheme } from '../theme/ThemeContext';
-
-export const LOADING_BAR_HEIGHT = 5;
-/** One growth of the bar, from nothing to the full width. */
-export const LOADING_BAR_PERIOD_MS = 1000;
-
-export interface GradientStop {
-  offset: number;
-  color: string;
-}
-
-/**
- * Stops as a graphics layer draws them: each offset is clamped to 0..1 and to no less than the
- * offset before it, so a stop below its predecessor sits on it (a hard edge there).
- */
-export function drawnStops(stops: readonly GradientStop[]): GradientStop[] {
-  let floor = 0;
-  return stops.map(({ offset, color }) => {
-    floor = Math.min(1, Math.max(floor, offset));
-    return { offset: floor, color };
-  });
-}
-
-function Gradient({ id, width, stops }: { id: string; width: number; stops: GradientStop[] }) {
-  return (
-    <Svg width={width} height={LOADING_BAR_HEIGHT}>
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
-          {stops.map((stop, index) => (
-            <Stop key={index} offset={stop.offset} stopColor={stop.color} />
-          ))}
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width={width} height={LOADING_BAR_HEIGHT} fill={`url(#${id})`} />
-    </Svg>
-  );
-}
+import {
+  backgroundGradient,
+  barStops,
+  LOADING_BAR_HEIGHT,
+  LOADING_BAR_PERIOD_MS,
+} from './loadingBarGradient';
 
 /**
  * The loading bar: a strip at the top that shows a window of a screen-wide gradient, the window
- * growing from the centre to the full width once a second. The growth runs on the native
- * animation driver from mount to unmount, shown or not, so it costs no JavaScript work and no
- * render per frame.
+ * growing from the centre to the full width once a second. The gradient is the views' own
+ * background, drawn natively. The growth runs on the native animation driver from mount to
+ * unmount, shown or not, so it costs no JavaScript work and no render per frame (the browser
+ * twin, LoadingBar.web.tsx, runs it as a CSS animation).
  *
  * The window is two halves, each a clip that slides outwards from the centre while the gradient
  * inside it slides back by the same amount, so the gradient stays in place and is revealed rather
@@ -54,7 +24,6 @@ export const LoadingBar = memo(function LoadingBar({ visible }: { visible: boole
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const [animation] = useState(() => new Animated.Value(0));
-  const gradientId = useId().replace(/[^A-Za-z0-9_-]/g, '');
 
   useEffect(() => {
     const loop = Animated.loop(
@@ -62,8 +31,7 @@ export const LoadingBar = memo(function LoadingBar({ visible }: { visible: boole
         toValue: 1,
         duration: LOADING_BAR_PERIOD_MS,
         easing: Easing.linear,
-        // A browser has no native driver (react-native-web animates in JavaScript).
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     loop.start();
@@ -80,12 +48,8 @@ export const LoadingBar = memo(function LoadingBar({ visible }: { visible: boole
     [animation, half],
   );
 
-  const { color, refreshBackgroundColor, linearTrackColor } = theme.progressIndicator;
-  const stops = drawnStops([
-    { offset: 0.1, color },
-    { offset: 1.0, color: refreshBackgroundColor },
-    { offset: 0.1, color: linearTrackColor },
-  ]);
+  // The same screen-wide gradient behind both halves.
+  const gradient = { width, experimental_backgroundImage: [backgroundGradient(barStops(theme))] };
   const halfBox = { width: half, height: LOADING_BAR_HEIGHT };
 
   return (
@@ -96,18 +60,14 @@ export const LoadingBar = memo(function LoadingBar({ visible }: { visible: boole
     >
       <View style={[styles.clip, halfBox, { left: 0 }]}>
         <Animated.View style={[styles.clip, halfBox, { transform: [{ translateX: inset }] }]}>
-          <Animated.View style={[styles.box, { width, transform: [{ translateX: outset }] }]}>
-            <Gradient id={`${gradientId}l`} width={width} stops={stops} />
-          </Animated.View>
+          <Animated.View style={[styles.box, gradient, { transform: [{ translateX: outset }] }]} />
         </Animated.View>
       </View>
       <View style={[styles.clip, halfBox, { left: half }]}>
         <Animated.View style={[styles.clip, halfBox, { transform: [{ translateX: outset }] }]}>
           <Animated.View
-            style={[styles.box, { width, left: -half, transform: [{ translateX: inset }] }]}
-          >
-            <Gradient id={`${gradientId}r`} width={width} stops={stops} />
-          </Animated.View>
+            style={[styles.box, gradient, { left: -half, transform: [{ translateX: inset }] }]}
+          />
         </Animated.View>
       </View>
     </View>

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../lib/log';
 import { CustomIcons } from '../theme/customIcons';
@@ -18,13 +18,12 @@ export function NoInternetWidget() {
     );
   });
   const text = [theme.appBar.titleTextStyle, { fontFamily: theme.fontFamily }];
-  const Icon = CustomIcons.noInternetIcon;
   return (
     <View
       testID="no-internet"
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
-      <Icon width={100} height={100} />
+      <Image testID="no-internet-icon" source={CustomIcons.noInternetIcon} style={styles.icon} />
       <Text style={text}>No Internet Connection!</Text>
       <Text style={text}>Please try again</Text>
       <View style={styles.gap} />
@@ -35,5 +34,6 @@ export function NoInternetWidget() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 100, height: 100 },
   gap: { height: 20 },
 });

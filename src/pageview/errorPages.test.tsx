@@ -85,7 +85,11 @@ describe.each(pages)('%s Retry', (_, make) => {
 describe('NoInternetWidget', () => {
   it('shows the no-internet icon at 100 × 100 and the texts', async () => {
     await show(<NoInternetWidget />);
-    expect(screen.getByTestId('svg-icon').props).toMatchObject({ width: 100, height: 100 });
+    // Drawn in its own colours: no tint.
+    expect(StyleSheet.flatten(screen.getByTestId('no-internet-icon').props.style)).toEqual({
+      width: 100,
+      height: 100,
+    });
     expect(screen.getByText('No Internet Connection!')).toBeTruthy();
     expect(screen.getByText('Please try again')).toBeTruthy();
   });

@@ -52,7 +52,9 @@ const rootRoutes = () =>
     params: route.params,
   }));
 const darkModeSwitch = () => screen.getByRole('switch');
-const iconColors = () => screen.getAllByTestId('svg-icon').map((icon) => icon.props.color);
+const styleOf = (testId: string) =>
+  screen.getAllByTestId(testId).map((icon) => StyleSheet.flatten(icon.props.style));
+const iconColors = () => styleOf('settings-icon').map((style) => style.tintColor);
 const titleColor = (title: string) => StyleSheet.flatten(screen.getByText(title).props.style).color;
 const background = () =>
   StyleSheet.flatten(screen.getByTestId('settings-screen').props.style).backgroundColor;
@@ -139,6 +141,17 @@ describe('the rows', () => {
     );
     buttons.forEach((row) => expect(within(row).getAllByTestId('forward-chevron')).toHaveLength(1));
     expect(screen.getAllByTestId('forward-chevron')).toHaveLength(5);
+  });
+
+  it('draw their icons at 20 × 20 and the forward arrows at 24 × 24, in the theme’s icon colour', async () => {
+    await renderSettings(new ThemeProvider(true));
+    const { iconColor } = AppThemes.darkTheme;
+    expect(styleOf('settings-icon')).toEqual(
+      Array(6).fill(expect.objectContaining({ width: 20, height: 20, tintColor: iconColor })),
+    );
+    expect(styleOf('forward-chevron')).toEqual(
+      Array(5).fill(expect.objectContaining({ width: 24, height: 24, tintColor: iconColor })),
+    );
   });
 
   it('a tap on the dark-mode row beside the switch changes nothing', async () => {

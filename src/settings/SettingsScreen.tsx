@@ -1,14 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import type { RootStackParamList } from '../shared/navigation';
 import { config } from '../config';
 import type { AppTheme } from '../theme/appThemes';
-import { CustomIcons, type SvgIcon } from '../theme/customIcons';
+import { CustomIcons } from '../theme/customIcons';
 import { useAppTheme } from '../theme/ThemeContext';
 import { ChangeThemeButtonWidget } from './ChangeThemeButtonWidget';
 import { rateApp, shareApp } from './storeListing';
@@ -29,7 +37,7 @@ export function SettingsScreen() {
   const theme = useAppTheme();
   const navigation = useNavigation<RootNavigation>();
 
-  const informationRows: { icon: SvgIcon; page: InformationPage }[] = [
+  const informationRows: { icon: ImageSourcePropType; page: InformationPage }[] = [
     { icon: CustomIcons.aboutUsIcon, page: { title: 'About Us', url: config.aboutUsUrl } },
     {
       icon: CustomIcons.privacyIcon,
@@ -75,8 +83,15 @@ function _onPressed(navigation: RootNavigation, page: InformationPage): void {
   navigation.push('info', page);
 }
 
-function _buildIcon(Icon: SvgIcon, theme: AppTheme): ReactNode {
-  return <Icon width={ICON_SIZE} height={ICON_SIZE} color={theme.iconColor} />;
+/** A monochrome icon in the theme's icon colour. */
+function _buildIcon(icon: ImageSourcePropType, theme: AppTheme): ReactNode {
+  return (
+    <Image
+      testID="settings-icon"
+      source={icon}
+      style={[styles.icon, { tintColor: theme.iconColor }]}
+    />
+  );
 }
 
 function _buildTitle(title: string, theme: AppTheme): ReactNode {
@@ -93,7 +108,7 @@ function TappableRow({
   theme,
   onPress,
 }: {
-  icon: SvgIcon;
+  icon: ImageSourcePropType;
   title: string;
   theme: AppTheme;
   onPress: () => void;
@@ -118,16 +133,11 @@ function TappableRow({
 
 function ForwardChevron({ color }: { color: string }) {
   return (
-    <Svg testID="forward-chevron" width={CHEVRON_SIZE} height={CHEVRON_SIZE} viewBox="0 0 24 24">
-      <Path
-        d="M9 5l7 7-7 7"
-        fill="none"
-        stroke={color}
-        strokeWidth={2.5}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
+    <Image
+      testID="forward-chevron"
+      source={CustomIcons.forwardChevronIcon}
+      style={[styles.chevron, { tintColor: color }]}
+    />
   );
 }
 
@@ -141,4 +151,6 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   title: { flex: 1 },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
+  chevron: { width: CHEVRON_SIZE, height: CHEVRON_SIZE },
 });

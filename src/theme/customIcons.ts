@@ -1,31 +1,38 @@
-import type { FC } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import type { SvgProps } from 'react-native-svg';
-
-import AboutUs from '../../assets/icons/aboutus.svg';
-import DarkMode from '../../assets/icons/darkmode.svg';
-import NoInternet from '../../assets/icons/no_internet.svg';
-import Privacy from '../../assets/icons/privacy.svg';
-import RateUs from '../../assets/icons/rateus.svg';
-import Share from '../../assets/icons/share.svg';
-import Terms from '../../assets/icons/terms.svg';
-
-export type SvgIcon = FC<SvgProps>;
 
 /**
- * The app's image assets under assets/icons/. The bundler needs static imports, so each
- * entry is the loaded asset rather than its path: SVGs are components (tint with `color`,
- * the drawings use currentColor), the splash logo an image source.
+ * The app's image assets under assets/icons/. The bundler needs static requires, so each getter
+ * returns the loaded asset rather than its path; an asset is loaded when first asked for. The
+ * monochrome icons are drawn in black on transparency, to be tinted (`tintColor`) in the theme's
+ * icon colour; the no-internet icon and the splash logo keep their own colours. The SVG beside
+ * each PNG is its drawing (assets/icons/README.md says how the PNGs are made from it).
  */
 export const CustomIcons = {
   get splashLogo(): ImageSourcePropType {
     return require('../../assets/icons/splash_logo.png');
   },
-  darkModeIcon: DarkMode as SvgIcon,
-  aboutUsIcon: AboutUs as SvgIcon,
-  privacyIcon: Privacy as SvgIcon,
-  termsIcon: Terms as SvgIcon,
-  shareIcon: Share as SvgIcon,
-  rateUsIcon: RateUs as SvgIcon,
-  noInternetIcon: NoInternet as SvgIcon,
+  get darkModeIcon(): ImageSourcePropType {
+    return require('../../assets/icons/darkmode.png');
+  },
+  get aboutUsIcon(): ImageSourcePropType {
+    return require('../../assets/icons/aboutus.png');
+  },
+  get privacyIcon(): ImageSourcePropType {
+    return require('../../assets/icons/privacy.png');
+  },
+  get termsIcon(): ImageSourcePropType {
+    return require('../../assets/icons/terms.png');
+  },
+  get shareIcon(): ImageSourcePropType {
+    return require('../../assets/icons/share.png');
+  },
+  get rateUsIcon(): ImageSourcePropType {
+    return require('../../assets/icons/rateus.png');
+  },
+  get forwardChevronIcon(): ImageSourcePropType {
+    return require('../../assets/icons/forward_chevron.png');
+  },
+  get noInternetIcon(): ImageSourcePropType {
+    return require('../../assets/icons/no_internet.png');
+  },
 } as const;
