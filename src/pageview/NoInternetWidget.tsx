@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-
 import { log } from '../lib/log';
+import { StatusPage } from '../shared/StatusPage';
+import { ThemedText } from '../shared/ThemedText';
 import { CustomIcons } from '../theme/customIcons';
 import { useAppTheme } from '../theme/ThemeContext';
 import { NoInternet } from './noInternet';
@@ -17,23 +17,16 @@ export function NoInternetWidget() {
       log.error('Connectivity check failed', error),
     );
   });
-  const text = [theme.appBar.titleTextStyle, { fontFamily: theme.fontFamily }];
+  const text = theme.appBar.titleTextStyle;
   const Icon = CustomIcons.noInternetIcon;
   return (
-    <View
+    <StatusPage
       testID="no-internet"
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      action={<RetryControl isRetrying={isRetrying} onRetry={retry} />}
     >
       <Icon width={100} height={100} />
-      <Text style={text}>No Internet Connection!</Text>
-      <Text style={text}>Please try again</Text>
-      <View style={styles.gap} />
-      <RetryControl isRetrying={isRetrying} onRetry={retry} />
-    </View>
+      <ThemedText style={text}>No Internet Connection!</ThemedText>
+      <ThemedText style={text}>Please try again</ThemedText>
+    </StatusPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  gap: { height: 20 },
-});

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
+import { StatusPage } from '../shared/StatusPage';
+import { ThemedText } from '../shared/ThemedText';
 import { useAppTheme } from '../theme/ThemeContext';
 import { KeyboardAvoidingArea } from './KeyboardAvoidingArea';
 import { LoadingBar } from './LoadingBar';
@@ -47,11 +49,9 @@ export function PageLayers({
   let page;
   if (webView === null) {
     page = (
-      <View style={styles.centred} testID="invalid-url">
-        <Text style={[theme.textTheme.titleMedium, { fontFamily: theme.fontFamily }]}>
-          Url is not valid
-        </Text>
-      </View>
+      <StatusPage testID="invalid-url">
+        <ThemedText style={theme.textTheme.titleMedium}>Url is not valid</ThemedText>
+      </StatusPage>
     );
   } else if (Platform.OS === 'android') {
     page = (

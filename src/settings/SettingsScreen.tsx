@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import type { RootStackParamList } from '../shared/navigation';
+import { ThemedText } from '../shared/ThemedText';
 import { config } from '../config';
 import type { AppTheme } from '../theme/appThemes';
 import { CustomIcons, type SvgIcon } from '../theme/customIcons';
@@ -80,11 +81,7 @@ function _buildIcon(Icon: SvgIcon, theme: AppTheme): ReactNode {
 }
 
 function _buildTitle(title: string, theme: AppTheme): ReactNode {
-  return (
-    <Text style={[styles.title, theme.textTheme.titleMedium, { fontFamily: theme.fontFamily }]}>
-      {title}
-    </Text>
-  );
+  return <ThemedText style={[styles.title, theme.textTheme.titleMedium]}>{title}</ThemedText>;
 }
 
 function TappableRow({
