@@ -1,8 +1,10 @@
 // What the browser's web view does inside a page it can see into (the app's own origin: the demo,
 // or the operator's site through the development server's proxy): the page events a device web
-// view reports, the navigation decision for link clicks, new windows, the app's page script.
+// view reports, the navigation decision for link clicks, new windows, the app's page scripts.
 import { log } from './log';
-import { LOAD_ERROR_META_NAME } from './siteProxyAddress';
+
+/** How often a load under way looks for its new document, to attach to it before it has loaded. */
+const DOCUMENT_WATCH_INTERVAL_MS = 20;
 
 /** What the web view gives a page it attaches to. Addresses are page addresses (the site's own). */
 export interface FramePageHooks {
@@ -132,8 +134,18 @@ function runPageScript(frameWindow: Window, hooks: FramePageHooks): void {
   }
 }
 
+/** Runs a script in the page's top document, as the handle's injectJavaScript does on a device. */
+export function runScriptInPage(frameWindow: Window | null, script: string): void {
+  const page = frameWindow as (Window & { Function: FunctionConstructor }) | null;
+  try {
+    if (page) new page.Function(script)();
+  } catch (error) {
+    log.error('Page script failed', error);
+  }
+}
+
 /** The one place where the web view attaches to a document it can see into. */
-export function attachToPage(frameWindow: Window, hooks: FramePageHooks): void {
+function attachToPage(frameWindow: Window, hooks: FramePageHooks): void {
   watchNavigations(frameWindow, hooks);
   routeLinkClicks(frameWindow, hooks);
   routeFormSubmissions(frameWindow, hooks);
@@ -141,57 +153,37 @@ export function attachToPage(frameWindow: Window, hooks: FramePageHooks): void {
   runPageScript(frameWindow, hooks);
 }
 
-/** The HTTP status of the page's own answer, where the browser tells it (Chromium); else null. */
-export function responseStatusOf(frameWindow: Window): number | null {
-  const [entry] = frameWindow.performance.getEntriesByType('navigation') as (PerformanceEntry & {
-    responseStatus?: number;
-  })[];
-  const status = entry?.responseStatus;
-  return typeof status === 'number' && status > 0 ? status : null;
-}
-
-/** The device error code in the page the proxy answers with when it cannot reach the site. */
-export function proxyLoadErrorOf(document: Document): number | null {
-  const content = document
-    .querySelector(`meta[name="${LOAD_ERROR_META_NAME}"]`)
-    ?.getAttribute('content');
-  const code = content ? Number(content) : NaN;
-  return Number.isInteger(code) ? code : null;
-}
-
-/** Types a browser shows in a frame; an answer of any other type, or an attachment, is a download. */
-const shownTypes = [
-  /^text\//,
-  /^image\//,
-  /^audio\//,
-  /^video\//,
-  /^application\/(xhtml\+xml|xml|json|pdf|javascript)$/,
-];
-
-export function isDownloadAnswer(contentType: string | null, disposition: string | null): boolean {
-  if (disposition !== null && /^\s*attachment/i.test(disposition)) return true;
-  if (contentType === null) return false;
-  const type = contentType.split(';')[0].trim().toLowerCase();
-  return type !== '' && !shownTypes.some((shown) => shown.test(type));
-}
-
-const reasonPhrases: Readonly<Record<number, string>> = {
-  400: 'Bad Request',
-  401: 'Unauthorized',
-  403: 'Forbidden',
-  404: 'Not Found',
-  405: 'Method Not Allowed',
-  408: 'Request Timeout',
-  410: 'Gone',
-  429: 'Too Many Requests',
-  500: 'Internal Server Error',
-  501: 'Not Implemented',
-  502: 'Bad Gateway',
-  503: 'Service Unavailable',
-  504: 'Gateway Timeout',
-};
-
-/** The reason phrase a device web view reports with an HTTP error status. */
-export function reasonPhraseOf(status: number): string {
-  return reasonPhrases[status] ?? `HTTP ${status}`;
+/**
+ * Attaches to each new document of the frame once, as soon as the frame shows it, so that its
+ * links, console and progress are the web view's from the start, not only once it has loaded.
+ * pageWindow is the frame's window while the app can see into it; onAttached hears each document
+ * attached to.
+ */
+export function createDocumentAttachment(
+  pageWindow: () => Window | null,
+  hooks: FramePageHooks,
+  onAttached: (document: Document) => void,
+) {
+  const attachedDocuments = new WeakSet<Document>();
+  let documentWatch: ReturnType<typeof setInterval> | undefined;
+  const attachToNewDocument = () => {
+    const frameWindow = pageWindow();
+    const document = frameWindow?.document;
+    if (!frameWindow || !document || document.URL === 'about:blank') return;
+    if (attachedDocuments.has(document)) return;
+    attachedDocuments.add(document);
+    attachToPage(frameWindow, hooks);
+    onAttached(document);
+  };
+  return {
+    attachToNewDocument,
+    /** Looks for the new document while a load is under way. */
+    watch() {
+      documentWatch ??= setInterval(attachToNewDocument, DOCUMENT_WATCH_INTERVAL_MS);
+    },
+    stopWatching() {
+      clearInterval(documentWatch);
+      documentWatch = undefined;
+    },
+  };
 }

@@ -5,30 +5,29 @@
 // server's proxy it sees everything a device web view reports; a page of another origin it first
 // explains, and of that page it knows only what the frame itself tells.
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { followAppColorScheme } from './frameColorScheme';
+import { createLoadTracking, eventOf, PROGRESS } from './frameLoads.web';
 import { FrameNoticePage, type FrameNotice } from './frameNotice.web';
 import {
-  attachToPage,
-  isDownloadAnswer,
+  createDocumentAttachment,
   navigationOf,
+  runScriptInPage,
+  type FramePageHooks,
+} from './framePage.web';
+import {
+  checkHttpStatus,
   proxyLoadErrorOf,
   reasonPhraseOf,
   responseStatusOf,
-  type FramePageHooks,
-} from './framePage.web';
-import { createListeners } from './listeners';
+  watchForDownload,
+} from './frameStatus.web';
+import { frameAddressAsItIs, frameTargetOf, showAnyway } from './frameTargets.web';
 import { log } from './log';
-import {
-  accessOf,
-  isReachable,
-  lookUpSiteProxy,
-  toFrameAddress,
-  toPageAddress,
-} from './siteProxy.web';
-import { webOriginOf } from './siteProxyAddress';
-import type { WebViewHandle, WebViewNavigation, WebViewProps } from './webviewHandle';
+import { setShownPage } from './shownPages.web';
+import { toPageAddress } from './siteProxy.web';
+import type { WebViewHandle, WebViewProps } from './webviewHandle';
 import { loadableAddress } from './webviewHandle';
 
 export type {
@@ -40,19 +39,10 @@ export type {
   WebViewProgressEvent,
   WebViewProps,
 } from './webviewHandle';
+export { onShownPageChange, shownPage } from './shownPages.web';
 
-/** How often a load under way looks for its new document, to attach to it before it has loaded. */
-const DOCUMENT_WATCH_INTERVAL_MS = 20;
-/** A navigation whose document has not come by then may have turned into a download. */
-const DOWNLOAD_CHECK_DELAY_MS = 700;
-/** Load progress reported on the way: started, document arrived, its content parsed. */
-const PROGRESS = { started: 0.1, committed: 0.5, contentLoaded: 0.8 } as const;
 /** WebKit's "frame load interrupted": the code a device reports for a navigation turned download. */
 const FRAME_LOAD_INTERRUPTED = 102;
-
-function eventOf<T>(nativeEvent: T): NativeSyntheticEvent<T> {
-  return { nativeEvent } as unknown as NativeSyntheticEvent<T>;
-}
 
 /** The frame's window when its document is of the app's origin, else null. */
 function sameOriginWindow(frame: HTMLIFrameElement | null): Window | null {
@@ -65,41 +55,6 @@ function sameOriginWindow(frame: HTMLIFrameElement | null): Window | null {
   }
 }
 
-// The page each web view shows, the one that showed a page last at the end: the preview names it.
-let shownPages: { frame: object; address: string }[] = [];
-const shownPageChanges = createListeners<string | null>('Shown page listener failed');
-
-function setShownPage(frame: object, address: string | null): void {
-  shownPages = shownPages.filter((page) => page.frame !== frame);
-  if (address !== null) shownPages = [...shownPages, { frame, address }];
-  shownPageChanges.notify(shownPage());
-}
-
-/** The address of the page a web view showed last, of those still on screen. */
-export function shownPage(): string | null {
-  return shownPages.at(-1)?.address ?? null;
-}
-
-export function onShownPageChange(listener: (address: string | null) => void): () => void {
-  return shownPageChanges.add(listener);
-}
-
-// Origins the user chose to see although the preview cannot see into them.
-const shownAnyway = new Set<string>();
-
-type FrameTarget = { frameAddress: string } | { notice: FrameNotice };
-
-/** Where the frame loads a page address, or the notice it shows instead. */
-async function frameTargetOf(pageAddress: string): Promise<FrameTarget> {
-  const proxy = await lookUpSiteProxy();
-  const origin = webOriginOf(pageAddress);
-  if (accessOf(pageAddress) !== 'foreign' || origin === null || shownAnyway.has(origin)) {
-    return { frameAddress: toFrameAddress(pageAddress) };
-  }
-  const reason = (await isReachable(pageAddress)) ? 'unframed' : 'unreachable';
-  return { notice: { address: pageAddress, reason, proxyRunning: proxy.running } };
-}
-
 export interface FrameView {
   /** The iframe's first address; no iframe before it is known. */
   src: string | null;
@@ -107,9 +62,12 @@ export interface FrameView {
 }
 
 /**
- * One iframe and what is known of its page. The handlers are read at each event, so that the
- * latest ones are called. Addresses reported to the app are page addresses: the site's own, also
- * for pages that the frame loads through the proxy.
+ * One iframe and what is known of its page: its loads (./frameLoads.web), the documents it
+ * attaches to for link routing and page scripts (./framePage.web), what it asks the server about
+ * a page (./frameStatus.web), and where it loads a page or explains it first (./frameTargets.web).
+ * The handlers are read at each event, so that the latest ones are called. Addresses reported to
+ * the app are page addresses: the site's own, also for pages that the frame loads through the
+ * proxy.
  */
 function createFrame(
   initialUrl: string,
@@ -118,17 +76,9 @@ function createFrame(
 ) {
   let element: HTMLIFrameElement | null = null;
   let view: FrameView = { src: null, notice: null };
-  // Address of the load under way (null: none), the last address shown, a count of loads so that
-  // a late answer is not taken for the next page, and the progress reported for this load.
-  let pendingUrl: string | null = null;
-  let knownUrl = initialUrl;
-  let loadCount = 0;
-  let progress = 0;
   let stopFollowingColorScheme = () => {};
   let disposed = false;
-  const attachedDocuments = new WeakSet<Document>();
-  let documentWatch: ReturnType<typeof setInterval> | undefined;
-  let downloadCheck: ReturnType<typeof setTimeout> | undefined;
+  let stopDownloadWatch = () => {};
   const identity = {};
 
   const changeView = (change: Partial<FrameView>) => {
@@ -137,181 +87,115 @@ function createFrame(
   };
 
   const pageWindow = () => sameOriginWindow(element);
-
-  const navigationOfPage = (url: string, loading: boolean): WebViewNavigation => {
-    const frameWindow = pageWindow();
-    const navigation = navigationOf(frameWindow);
-    return {
-      url,
-      loading,
-      title: frameWindow?.document.title ?? '',
-      canGoBack: navigation?.canGoBack ?? false,
-      canGoForward: navigation?.canGoForward ?? false,
-      lockIdentifier: 0,
-      navigationType: 'other',
-    };
-  };
-
-  const reportProgress = (value: number) => {
-    if (pendingUrl === null || value <= progress) return;
-    progress = value;
-    handlers().onLoadProgress?.(
-      eventOf({ ...navigationOfPage(pendingUrl, true), progress: value }),
-    );
-  };
+  const loads = createLoadTracking(initialUrl, handlers, pageWindow, (address) =>
+    setShownPage(identity, address),
+  );
 
   const stopWatching = () => {
-    clearInterval(documentWatch);
-    clearTimeout(downloadCheck);
-    documentWatch = undefined;
-    downloadCheck = undefined;
+    documents.stopWatching();
+    stopDownloadWatch();
+    stopDownloadWatch = () => {};
   };
 
   const pageHooks: FramePageHooks = {
     pageAddressOf: toPageAddress,
-    frameAddressOf: (pageAddress) => {
-      const origin = webOriginOf(pageAddress);
-      const explainFirst =
-        accessOf(pageAddress) === 'foreign' && origin !== null && !shownAnyway.has(origin);
-      return explainFirst ? null : toFrameAddress(pageAddress);
-    },
+    frameAddressOf: frameAddressAsItIs,
     decide: (pageAddress) => {
       const decide = handlers().onShouldStartLoadWithRequest;
       if (!decide) return true;
       return decide({
-        ...navigationOfPage(pageAddress, false),
+        ...loads.navigationOfPage(pageAddress, false),
         navigationType: 'click',
         isTopFrame: true,
       });
     },
     onNavigation: (pageAddress, frameAddress) => {
       startLoad(pageAddress);
-      watchForDownload(frameAddress);
+      watchNavigationForDownload(frameAddress);
     },
     load: (pageAddress) => handle.loadUrl(pageAddress),
     openWindow: (pageAddress) => handlers().onOpenWindow?.(eventOf({ targetUrl: pageAddress })),
     postMessage: (data) => {
       const frameWindow = pageWindow();
-      const url = frameWindow ? toPageAddress(frameWindow.location.href) : knownUrl;
-      handlers().onMessage?.(eventOf({ ...navigationOfPage(url, false), data }));
+      const url = frameWindow ? toPageAddress(frameWindow.location.href) : loads.knownUrl();
+      handlers().onMessage?.(eventOf({ ...loads.navigationOfPage(url, false), data }));
     },
     get script() {
       return handlers().injectedJavaScriptBeforeContentLoaded ?? '';
     },
   };
 
-  // A new document is attached to as soon as the frame shows it, so that its links, console and
-  // progress are the web view's from the start, not only once it has loaded.
-  const attachToNewDocument = () => {
-    const frameWindow = pageWindow();
-    const document = frameWindow?.document;
-    if (!frameWindow || !document || document.URL === 'about:blank') return;
-    if (attachedDocuments.has(document)) return;
-    attachedDocuments.add(document);
-    attachToPage(frameWindow, pageHooks);
-    reportProgress(document.readyState === 'loading' ? PROGRESS.committed : PROGRESS.contentLoaded);
-    document.addEventListener('DOMContentLoaded', () => reportProgress(PROGRESS.contentLoaded));
-  };
+  const documents = createDocumentAttachment(pageWindow, pageHooks, (document) => {
+    loads.reportProgress(
+      document.readyState === 'loading' ? PROGRESS.committed : PROGRESS.contentLoaded,
+    );
+    document.addEventListener('DOMContentLoaded', () =>
+      loads.reportProgress(PROGRESS.contentLoaded),
+    );
+  });
 
   const startLoad = (url: string) => {
-    if (pendingUrl !== null) return;
-    pendingUrl = url;
-    loadCount += 1;
-    progress = 0;
+    if (!loads.start(url)) return;
     if (view.notice) changeView({ notice: null });
-    const page = navigationOfPage(url, true);
-    handlers().onLoadStart?.(eventOf(page));
-    handlers().onNavigationStateChange?.(page);
-    reportProgress(PROGRESS.started);
-    documentWatch ??= setInterval(attachToNewDocument, DOCUMENT_WATCH_INTERVAL_MS);
+    documents.watch();
   };
 
   const finishLoad = (url: string) => {
-    pendingUrl = null;
     stopWatching();
-    knownUrl = url;
-    const page = navigationOfPage(url, false);
-    const { onLoadProgress, onLoad, onLoadEnd, onNavigationStateChange } = handlers();
-    onLoadProgress?.(eventOf({ ...page, progress: 1 }));
-    onLoad?.(eventOf(page));
-    onLoadEnd?.(eventOf(page));
-    onNavigationStateChange?.(page);
-    setShownPage(identity, url);
+    loads.finish(url);
   };
 
   const failLoad = (url: string, code: number, description: string, shown: boolean) => {
-    pendingUrl = null;
     stopWatching();
-    const page = navigationOfPage(url, false);
-    handlers().onError?.(eventOf({ ...page, code, description }));
-    handlers().onLoadEnd?.(eventOf(page));
-    if (shown) {
-      knownUrl = url;
-      setShownPage(identity, url);
-    }
+    loads.fail(url, code, description, shown);
   };
 
-  // A device web view hands a download to the system and loads no page; a frame gives no sign of
-  // it. A navigation whose document is late is asked about with HEAD: a download ends the load as
-  // an interrupted one (WebKit's report of a navigation turned download), which shows no error.
-  const watchForDownload = (frameAddress: string) => {
-    clearTimeout(downloadCheck);
-    const thisLoad = loadCount;
+  // A download ends the load as an interrupted one (WebKit's report of a navigation turned
+  // download), which shows no error.
+  const watchNavigationForDownload = (frameAddress: string) => {
+    stopDownloadWatch();
+    const thisLoad = loads.loadCount();
     const documentBefore = pageWindow()?.document;
     const stillWaiting = () =>
-      loadCount === thisLoad && pendingUrl !== null && pageWindow()?.document === documentBefore;
-    downloadCheck = setTimeout(() => {
-      if (!stillWaiting()) return;
-      fetch(frameAddress, { method: 'HEAD', cache: 'no-store' })
-        .then((answer) => {
-          const download = isDownloadAnswer(
-            answer.headers.get('content-type'),
-            answer.headers.get('content-disposition'),
-          );
-          if (download && stillWaiting() && pendingUrl !== null) {
-            failLoad(pendingUrl, FRAME_LOAD_INTERRUPTED, 'Frame load interrupted', false);
-          }
-        })
-        .catch(() => undefined);
-    }, DOWNLOAD_CHECK_DELAY_MS);
-  };
-
-  const reportHttpError = (url: string, statusCode: number, description: string) => {
-    handlers().onHttpError?.(eventOf({ ...navigationOfPage(url, false), statusCode, description }));
-  };
-
-  // Where the browser does not tell the status of the frame's page, the server is asked for it
-  // again; an error status is reported unless another load has begun meanwhile. No answer tells
-  // nothing about the page.
-  const askHttpStatus = (frameAddress: string, url: string, load: number) => {
-    fetch(frameAddress, { method: 'HEAD', cache: 'no-store' })
-      .then((answer) => {
-        if (loadCount !== load || answer.status < 400) return;
-        reportHttpError(url, answer.status, answer.statusText);
-      })
-      .catch(() => undefined);
+      loads.loadCount() === thisLoad &&
+      loads.pendingUrl() !== null &&
+      pageWindow()?.document === documentBefore;
+    stopDownloadWatch = watchForDownload(frameAddress, stillWaiting, () => {
+      const pendingUrl = loads.pendingUrl();
+      if (pendingUrl !== null) {
+        failLoad(pendingUrl, FRAME_LOAD_INTERRUPTED, 'Frame load interrupted', false);
+      }
+    });
   };
 
   const onLoad = () => {
     const frameWindow = pageWindow();
-    const url = frameWindow ? toPageAddress(frameWindow.location.href) : (pendingUrl ?? knownUrl);
+    const url = frameWindow
+      ? toPageAddress(frameWindow.location.href)
+      : (loads.pendingUrl() ?? loads.knownUrl());
     // A navigation that began where the frame could not watch it is reported as it ends.
     startLoad(url);
     if (!frameWindow) {
       finishLoad(url);
       return;
     }
-    attachToNewDocument();
+    documents.attachToNewDocument();
     const proxyError = proxyLoadErrorOf(frameWindow.document);
     if (proxyError !== null) {
       failLoad(url, proxyError, `The site could not be reached: ${url}`, true);
       return;
     }
     const status = responseStatusOf(frameWindow);
-    if (status !== null && status >= 400) reportHttpError(url, status, reasonPhraseOf(status));
-    const thisLoad = loadCount;
+    if (status !== null && status >= 400)
+      loads.reportHttpError(url, status, reasonPhraseOf(status));
+    const thisLoad = loads.loadCount();
     finishLoad(url);
-    if (status === null) askHttpStatus(frameWindow.location.href, url, thisLoad);
+    // An error status is reported unless another load has begun meanwhile.
+    if (status === null) {
+      checkHttpStatus(frameWindow.location.href, (answerStatus, statusText) => {
+        if (loads.loadCount() === thisLoad) loads.reportHttpError(url, answerStatus, statusText);
+      });
+    }
   };
 
   const showInFrame = (frameAddress: string) => {
@@ -322,10 +206,10 @@ function createFrame(
 
   // Sends the frame to a page address, or puts up the notice that explains it first.
   const navigateFrame = (pageAddress: string) => {
-    const thisLoad = loadCount;
+    const thisLoad = loads.loadCount();
     frameTargetOf(pageAddress)
       .then((target) => {
-        if (disposed || loadCount !== thisLoad) return;
+        if (disposed || loads.loadCount() !== thisLoad) return;
         if ('notice' in target) {
           changeView({ notice: target.notice });
           finishLoad(pageAddress);
@@ -347,17 +231,12 @@ function createFrame(
     },
     reload() {
       const frameWindow = pageWindow();
-      startLoad(frameWindow ? toPageAddress(frameWindow.location.href) : knownUrl);
+      startLoad(frameWindow ? toPageAddress(frameWindow.location.href) : loads.knownUrl());
       if (frameWindow) frameWindow.location.reload();
-      else navigateFrame(knownUrl);
+      else navigateFrame(loads.knownUrl());
     },
     injectJavaScript(script) {
-      const page = pageWindow() as (Window & { Function: FunctionConstructor }) | null;
-      try {
-        if (page) new page.Function(script)();
-      } catch (error) {
-        log.error('Page script failed', error);
-      }
+      runScriptInPage(pageWindow(), script);
     },
     loadUrl(url) {
       // Only a web page is ever loaded: a javascript: address would run in the shown page's origin.
@@ -377,8 +256,7 @@ function createFrame(
       handle.loadUrl(notice.address);
       return;
     }
-    const origin = webOriginOf(notice.address);
-    if (origin !== null) shownAnyway.add(origin);
+    showAnyway(notice.address);
     startLoad(notice.address);
     showInFrame(notice.address);
   };

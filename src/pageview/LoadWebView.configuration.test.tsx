@@ -5,7 +5,7 @@ import { config } from '../config';
 import { canOpenUrl, openInBrowserView, openUrl } from '../lib/linking';
 import { log } from '../lib/log';
 import { CONSOLE_BRIDGE_NAMESPACE, consoleBridgeScript, siteCookie } from './pageScripts';
-import { PROCESS_DEATH_WINDOW_MS } from './pageViewState';
+import { PROCESS_DEATH_WINDOW_MS } from './pageController';
 import { RETRY_WAIT_MS } from './Retry';
 import { setDevelopmentBuild } from './testing/buildKind';
 import { installConnectivityReports } from './testing/connectivityReports';

@@ -1,39 +1,23 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useContext, useEffect, useReducer, useRef } from 'react';
 
 import { useBackRequest, type BackPressResult } from '../shared/backRequest';
-import { log, textOf } from '../lib/log';
 import { onBackPress } from '../lib/systemChrome';
-import {
-  WebView,
-  type WebViewErrorEvent,
-  type WebViewHandle,
-  type WebViewHttpErrorEvent,
-  type WebViewNavigation,
-  type WebViewNavigationEvent,
-  type WebViewProgressEvent,
-} from '../lib/webview';
-import { guardLoads } from '../lib/webviewHandle';
+import type { WebViewHandle } from '../lib/webview';
 import { useAppTheme } from '../theme/ThemeContext';
-import { isShowableAddress, parseAddress } from '../shared/address';
-import { DownloadMessages, handleDownloadRequest } from './downloads';
-import { KeyboardAvoidingArea } from './KeyboardAvoidingArea';
-import { LoadingBar } from './LoadingBar';
+import { isShowableAddress } from '../shared/address';
 import { NoInternet } from './noInternet';
-import { NoInternetWidget } from './NoInternetWidget';
-import { NotFound } from './NotFound';
+import { PageLayers } from './PageLayers';
+import { usePageController } from './pageController';
 import { initialPageViewState, pageViewReducer } from './pageViewState';
-import { PullToRefresh } from './PullToRefresh';
+import { usePageWebView } from './usePageWebView';
 import { useWebViewConfiguration } from './useWebViewConfiguration';
-
-/** Colour of the pull-to-refresh indicator. */
-const REFRESH_INDICATOR_COLOR = '#FFFFFF';
 
 /**
  * The web page view: one address in the web view, with the spinner, the offline page, the error
  * pages and the loading bar over it, the back button going through the page history first, and
- * pull-to-refresh.
+ * pull-to-refresh. The page controller owns the web view and its page, the reducer the layers
+ * drawn over it; usePageWebView wires the web view's events to both, PageLayers draws them.
  */
 export function LoadWebView({
   url,
@@ -44,23 +28,18 @@ export function LoadWebView({
   onController?: (controller: WebViewHandle | null) => void;
 }) {
   const theme = useAppTheme();
-  // Behind the page and in the web view itself until the page paints: no white flash in the dark.
-  const screenBackground = theme.scaffoldBackgroundColor;
   const [state, dispatch] = useReducer(pageViewReducer, initialPageViewState);
-  const [webViewController, setWebViewController] = useState<WebViewHandle | null>(null);
-  // Every load the app asks of the web view passes here: web pages only.
-  const attachController = useCallback(
-    (handle: WebViewHandle | null) => setWebViewController(handle && guardLoads(handle)),
-    [],
+  const controller = usePageController(url);
+  // Option set, page script, link routing, the page bridge.
+  const configuration = useWebViewConfiguration(url, controller);
+  const { webView, pageAtTop } = usePageWebView(
+    controller,
+    configuration,
+    dispatch,
+    theme.scaffoldBackgroundColor,
   );
-  // Option set, page script, link routing, console and history lines, content-process recovery.
-  const configuration = useWebViewConfiguration(url, webViewController);
-  // Only read when back is pressed, so no redraw when it changes.
-  const canGoBack = useRef(false);
-  // The app's own pull-to-refresh (Android) may start only while the page is scrolled to its top.
-  const [pageAtTop, setPageAtTop] = useState(true);
-  const isValid = isShowableAddress(url);
-  useEffect(() => onController?.(webViewController), [onController, webViewController]);
+  const { handle } = controller;
+  useEffect(() => onController?.(handle), [onController, handle]);
 
   // Connectivity: the check at start and every change the monitor reports keep isOffline.
   useEffect(
@@ -73,146 +52,26 @@ export function LoadWebView({
 
   const _exitApp = (): BackPressResult => {
     if (configuration.leaveFullscreen()) return 'handled';
-    if (webViewController && canGoBack.current) {
-      webViewController.goBack();
-      return 'handled';
-    }
-    return 'pass';
+    return controller.goBack() ? 'handled' : 'pass';
   };
   useExitAppOnBack(_exitApp);
 
   const _refresh = useCallback(() => {
     dispatch({ type: 'refresh' });
-    webViewController?.reload();
-  }, [webViewController]);
-
-  // Retry of the error page: the last reported address again; when none was reported (it does not
-  // parse), the shown page is reloaded instead.
-  const retryPage = () => {
-    if (!webViewController) return;
-    if (parseAddress(state.currentUrl)) webViewController.loadUrl(state.currentUrl);
-    else webViewController.reload();
-  };
-
-  // Made once per address, so that the view's redraws never reach the web view.
-  const webView = useMemo(() => {
-    const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
-      log.debug(`----loadstart---- ${textOf(nativeEvent.url)}`);
-      configuration.onLoadStart(nativeEvent.url);
-      dispatch({ type: 'loadStart', url: nativeEvent.url });
-    };
-    const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) =>
-      // The library reports 0 to 1; the view counts whole percent.
-      dispatch({ type: 'progress', percent: Math.round(nativeEvent.progress * 100) });
-    // onLoad is the load stop: it comes once per finished page, and not for a failed one
-    // (onLoadEnd comes for both).
-    const onLoad = ({ nativeEvent }: WebViewNavigationEvent) => {
-      configuration.onLoadFinish(nativeEvent.url);
-      dispatch({ type: 'loadStop', url: nativeEvent.url });
-    };
-    const onError = ({ nativeEvent }: WebViewErrorEvent) => {
-      log.debug(`---load error----${textOf(nativeEvent.url)}`);
-      log.debug(`---load error----${textOf(nativeEvent.code)}`);
-      dispatch({ type: 'loadError', code: nativeEvent.code });
-    };
-    const onHttpError = ({ nativeEvent }: WebViewHttpErrorEvent) => {
-      log.debug(`---load http error----${textOf(nativeEvent.description)}`);
-      dispatch({ type: 'httpError' });
-    };
-    const onNavigationStateChange = (navigation: WebViewNavigation) => {
-      canGoBack.current = navigation.canGoBack;
-    };
-    const onScroll = ({ nativeEvent }: { nativeEvent: { contentOffset: { y: number } } }) =>
-      setPageAtTop(nativeEvent.contentOffset.y <= 0);
-    return (
-      <WebView
-        {...configuration.props}
-        key={configuration.webViewKey}
-        ref={attachController}
-        source={{ uri: configuration.sourceUrl }}
-        style={[styles.fill, { backgroundColor: screenBackground }]}
-        onLoadStart={onLoadStart}
-        onLoadProgress={onLoadProgress}
-        onLoad={onLoad}
-        onError={onError}
-        onHttpError={onHttpError}
-        onNavigationStateChange={onNavigationStateChange}
-        // iOS reports downloads to the app; Android's web view saves them itself through the
-        // system download manager into Download, with these texts in its toasts.
-        onFileDownload={({ nativeEvent }) => {
-          handleDownloadRequest(nativeEvent.downloadUrl);
-        }}
-        downloadingMessage={DownloadMessages.downloading}
-        lackPermissionToDownloadMessage={DownloadMessages.permissionDenied}
-        {...(Platform.OS === 'ios'
-          ? // The library's own control; it reloads the page natively and ends itself.
-            { pullToRefreshEnabled: true, refreshControlLightMode: true }
-          : Platform.OS === 'android'
-            ? { onScroll }
-            : {})}
-      />
-    );
-  }, [configuration, attachController, screenBackground]);
-
-  let page;
-  if (!isValid) {
-    page = (
-      <View style={styles.centred} testID="invalid-url">
-        <Text style={[theme.textTheme.titleMedium, { fontFamily: theme.fontFamily }]}>
-          Url is not valid
-        </Text>
-      </View>
-    );
-  } else if (Platform.OS === 'android') {
-    page = (
-      <PullToRefresh
-        enabled={pageAtTop}
-        refreshing={state.isRefreshing}
-        onRefresh={_refresh}
-        color={REFRESH_INDICATOR_COLOR}
-      >
-        {webView}
-      </PullToRefresh>
-    );
-  } else {
-    page = webView;
-  }
+    handle?.reload();
+  }, [handle]);
 
   return (
-    <KeyboardAvoidingArea style={[styles.area, { backgroundColor: screenBackground }]}>
-      {page}
-      {state.isLoading && (
-        <View style={styles.centred} pointerEvents="none">
-          <ActivityIndicator
-            testID="page-spinner"
-            size="large"
-            color={theme.progressIndicator.color}
-          />
-        </View>
-      )}
-      {state.isOffline && (
-        <View style={styles.layer} testID="offline-page">
-          <NoInternetWidget />
-        </View>
-      )}
-      {state.isHttpError && webViewController && (
-        <View style={styles.layer} testID="http-error-page">
-          <NotFound onRetry={retryPage} />
-        </View>
-      )}
-      {state.isLoadError && webViewController && (
-        <View style={styles.layer} testID="load-error-page">
-          <NotFound onRetry={retryPage} />
-        </View>
-      )}
-      {configuration.processLost && (
-        <View style={styles.layer} testID="process-lost-page">
-          <NotFound onRetry={configuration.restart} />
-        </View>
-      )}
-      {/* A progress that is not a number is not below 1. */}
-      <LoadingBar visible={state.progress < 1} />
-    </KeyboardAvoidingArea>
+    <PageLayers
+      state={state}
+      webView={isShowableAddress(url) ? webView : null}
+      hasHandle={handle !== null}
+      processLost={controller.processLost}
+      pageAtTop={pageAtTop}
+      onRetry={controller.retryPage}
+      onRestart={controller.restart}
+      onRefresh={_refresh}
+    />
   );
 }
 
@@ -236,10 +95,3 @@ function useExitAppOnBack(handler: () => BackPressResult): void {
     });
   }, [throughHomePage, navigation]);
 }
-
-const styles = StyleSheet.create({
-  area: { flex: 1, overflow: 'hidden' },
-  fill: { flex: 1 },
-  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  layer: StyleSheet.absoluteFill,
-});

@@ -1,6 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { log } from '../lib/log';
+import { StatusPage } from '../shared/StatusPage';
+import { ThemedText } from '../shared/ThemedText';
 import { CustomIcons } from '../theme/customIcons';
 import { useAppTheme } from '../theme/ThemeContext';
 import { NoInternet } from './noInternet';
@@ -17,23 +19,19 @@ export function NoInternetWidget() {
       log.error('Connectivity check failed', error),
     );
   });
-  const text = [theme.appBar.titleTextStyle, { fontFamily: theme.fontFamily }];
+  const text = theme.appBar.titleTextStyle;
   return (
-    <View
+    <StatusPage
       testID="no-internet"
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      action={<RetryControl isRetrying={isRetrying} onRetry={retry} />}
     >
       <Image testID="no-internet-icon" source={CustomIcons.noInternetIcon} style={styles.icon} />
-      <Text style={text}>No Internet Connection!</Text>
-      <Text style={text}>Please try again</Text>
-      <View style={styles.gap} />
-      <RetryControl isRetrying={isRetrying} onRetry={retry} />
-    </View>
+      <ThemedText style={text}>No Internet Connection!</ThemedText>
+      <ThemedText style={text}>Please try again</ThemedText>
+    </StatusPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 100, height: 100 },
-  gap: { height: 20 },
 });

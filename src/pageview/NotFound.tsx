@@ -1,5 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { StatusPage } from '../shared/StatusPage';
+import { ThemedText } from '../shared/ThemedText';
 import { useAppTheme } from '../theme/ThemeContext';
 import { RetryControl, useRetry } from './Retry';
 
@@ -7,25 +9,21 @@ import { RetryControl, useRetry } from './Retry';
 export function NotFound({ onRetry }: { onRetry: () => void }) {
   const theme = useAppTheme();
   const { isRetrying, retry } = useRetry(onRetry);
-  const text = { color: theme.primaryColor, fontFamily: theme.fontFamily };
+  const text = { color: theme.primaryColor };
   return (
-    <View
+    <StatusPage
       testID="not-found"
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      action={<RetryControl isRetrying={isRetrying} onRetry={retry} />}
     >
-      <Text style={[styles.title, text]}>Something went wrong!</Text>
+      <ThemedText style={[styles.title, text]}>Something went wrong!</ThemedText>
       <View style={styles.smallGap} />
-      <Text style={[styles.subtitle, text]}>Page Not Found</Text>
-      <View style={styles.gap} />
-      <RetryControl isRetrying={isRetrying} onRetry={retry} />
-    </View>
+      <ThemedText style={[styles.subtitle, text]}>Page Not Found</ThemedText>
+    </StatusPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 20 },
   subtitle: { fontSize: 18 },
   smallGap: { height: 5 },
-  gap: { height: 20 },
 });

@@ -1,14 +1,13 @@
-import { textOf } from '../lib/log';
-
 /** Load error code of WebKit's "frame load interrupted" (a navigation turned into something else). */
 export const FRAME_LOAD_INTERRUPTED = 102;
 
-/** What the web page view shows over its web view, and what it knows of the page. */
+/**
+ * What the web page view draws over its web view. The page itself (its address, the web view's
+ * handle) is the page controller's (pageController.ts).
+ */
 export interface PageViewState {
   /** Last reported load progress, 0 to 1. */
   progress: number;
-  /** Address last reported by a load start or a load stop ("null" when absent). */
-  currentUrl: string;
   isLoading: boolean;
   isHttpError: boolean;
   isLoadError: boolean;
@@ -20,9 +19,9 @@ export interface PageViewState {
 }
 
 export type PageEvent =
-  | { type: 'loadStart'; url: string | null | undefined }
+  | { type: 'loadStart' }
   | { type: 'progress'; percent: number }
-  | { type: 'loadStop'; url: string | null | undefined }
+  | { type: 'loadStop' }
   | { type: 'loadError'; code: number }
   | { type: 'httpError' }
   | { type: 'connectivity'; isOffline: boolean }
@@ -30,7 +29,6 @@ export type PageEvent =
 
 export const initialPageViewState: PageViewState = {
   progress: 0,
-  currentUrl: '',
   isLoading: false,
   isHttpError: false,
   isLoadError: false,
@@ -45,7 +43,6 @@ export function pageViewReducer(state: PageViewState, event: PageEvent): PageVie
       return {
         ...state,
         isLoading: true,
-        currentUrl: textOf(event.url),
         failedSinceLoadStart: false,
       };
     case 'progress':
@@ -59,7 +56,6 @@ export function pageViewReducer(state: PageViewState, event: PageEvent): PageVie
       return {
         ...state,
         isRefreshing: false,
-        currentUrl: textOf(event.url),
         isLoading: false,
         ...(state.failedSinceLoadStart ? {} : { isHttpError: false, isLoadError: false }),
       };
@@ -86,21 +82,4 @@ export function pageViewReducer(state: PageViewState, event: PageEvent): PageVie
     case 'refresh':
       return { ...state, isRefreshing: true };
   }
-}
-
-/** A content process that dies this often within PROCESS_DEATH_WINDOW_MS is not brought back. */
-export const PROCESS_DEATHS_BEFORE_GIVING_UP = 3;
-export const PROCESS_DEATH_WINDOW_MS = 60_000;
-
-/**
- * Records a death of the web view's content process at `now` (ms) among the earlier ones and says
- * whether to bring the page back: not when this is the third within a minute, since a page that
- * keeps killing its process would otherwise have a new one made for it forever.
- */
-export function recordProcessDeath(
-  earlierDeaths: readonly number[],
-  now: number,
-): { deaths: number[]; recover: boolean } {
-  const deaths = [...earlierDeaths.filter((at) => now - at < PROCESS_DEATH_WINDOW_MS), now];
-  return { deaths, recover: deaths.length < PROCESS_DEATHS_BEFORE_GIVING_UP };
 }

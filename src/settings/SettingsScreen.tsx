@@ -7,13 +7,13 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type ImageSourcePropType,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../shared/navigation';
+import { ThemedText } from '../shared/ThemedText';
 import { config } from '../config';
 import type { AppTheme } from '../theme/appThemes';
 import { CustomIcons } from '../theme/customIcons';
@@ -95,11 +95,7 @@ function _buildIcon(icon: ImageSourcePropType, theme: AppTheme): ReactNode {
 }
 
 function _buildTitle(title: string, theme: AppTheme): ReactNode {
-  return (
-    <Text style={[styles.title, theme.textTheme.titleMedium, { fontFamily: theme.fontFamily }]}>
-      {title}
-    </Text>
-  );
+  return <ThemedText style={[styles.title, theme.textTheme.titleMedium]}>{title}</ThemedText>;
 }
 
 function TappableRow({

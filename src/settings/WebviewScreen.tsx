@@ -6,6 +6,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../shared/navigation';
+import { themedFont } from '../shared/ThemedText';
 import { useAppTheme } from '../theme/ThemeContext';
 import { LoadWebView } from '../pageview/LoadWebView';
 import { NoInternet, type ConnectionStatus } from '../pageview/noInternet';
@@ -35,7 +36,7 @@ export function WebviewScreen({ navigation, route }: Props) {
     const color = String(theme.appBar.titleTextStyle.color);
     navigation.setOptions({
       headerStyle: { backgroundColor: theme.appBar.backgroundColor },
-      headerTitleStyle: { color, fontSize, fontWeight, fontFamily: theme.fontFamily },
+      headerTitleStyle: { color, fontSize, fontWeight, ...themedFont(theme) },
       headerTintColor: theme.appBar.iconColor ?? color,
       contentStyle: { backgroundColor: theme.scaffoldBackgroundColor },
     });

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppTheme } from '../theme/ThemeContext';
+import { ThemedText } from './ThemedText';
 
 /** The themed Retry button of the app's status pages. */
 export function RetryButton({ onPress }: { onPress: () => void }) {
@@ -15,11 +16,7 @@ export function RetryButton({ onPress }: { onPress: () => void }) {
         pressed && { opacity: 0.8 },
       ]}
     >
-      <Text
-        style={[styles.label, { color: theme.onPrimaryButtonLabel, fontFamily: theme.fontFamily }]}
-      >
-        Retry
-      </Text>
+      <ThemedText style={[styles.label, { color: theme.onPrimaryButtonLabel }]}>Retry</ThemedText>
     </Pressable>
   );
 }

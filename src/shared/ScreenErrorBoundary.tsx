@@ -1,23 +1,21 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { log } from '../lib/log';
 import { useAppTheme } from '../theme/ThemeContext';
 import { RetryButton } from './RetryButton';
+import { StatusPage } from './StatusPage';
+import { ThemedText } from './ThemedText';
 
 /** Drawn in place of a screen that failed to draw; Retry draws the screen afresh. */
 function ScreenFailed({ onRetry }: { onRetry: () => void }) {
   const theme = useAppTheme();
-  const text = { color: theme.primaryColor, fontFamily: theme.fontFamily };
   return (
-    <View
-      testID="screen-failed"
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
-    >
-      <Text style={[styles.title, text]}>Something went wrong!</Text>
-      <View style={styles.gap} />
-      <RetryButton onPress={onRetry} />
-    </View>
+    <StatusPage testID="screen-failed" action={<RetryButton onPress={onRetry} />}>
+      <ThemedText style={[styles.title, { color: theme.primaryColor }]}>
+        Something went wrong!
+      </ThemedText>
+    </StatusPage>
   );
 }
 
@@ -58,7 +56,5 @@ export class ScreenErrorBoundary extends Component<{ name: string; children: Rea
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 20 },
-  gap: { height: 20 },
 });

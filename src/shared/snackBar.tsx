@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/ThemeContext';
+import { ThemedText } from './ThemedText';
 
 /** How long each message stays on screen: the usual snack-bar display time. */
 export const SNACK_BAR_DURATION_MS = 4000;
@@ -82,9 +83,9 @@ export function SnackBarHost() {
           },
         ]}
       >
-        <Text style={[styles.text, { color: colorScheme.surface, fontFamily: theme.fontFamily }]}>
+        <ThemedText style={[styles.text, { color: colorScheme.surface }]}>
           {message.text}
-        </Text>
+        </ThemedText>
       </View>
     </View>
   );

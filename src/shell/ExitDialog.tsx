@@ -1,5 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { ThemedText } from '../shared/ThemedText';
 import { useAppTheme } from '../theme/ThemeContext';
 
 /** Material's dimmed barrier behind a dialog: black at 54 %. */
@@ -15,10 +16,7 @@ interface Props {
 /** Asks before the back button leaves the app. */
 export function ExitDialog({ visible, onClose, onExit }: Props) {
   const theme = useAppTheme();
-  const buttonLabel = [
-    styles.buttonLabel,
-    { color: theme.primaryColor, fontFamily: theme.fontFamily },
-  ];
+  const buttonLabel = [styles.buttonLabel, { color: theme.primaryColor }];
   return (
     <Modal
       testID="exit-dialog"
@@ -38,20 +36,15 @@ export function ExitDialog({ visible, onClose, onExit }: Props) {
           accessibilityRole="alert"
           style={[styles.dialog, { backgroundColor: theme.cardColor }]}
         >
-          <Text
-            style={[
-              styles.title,
-              { color: theme.colorScheme.onSurface, fontFamily: theme.fontFamily },
-            ]}
-          >
+          <ThemedText style={[styles.title, { color: theme.colorScheme.onSurface }]}>
             Do you want to exit app?
-          </Text>
+          </ThemedText>
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" style={styles.button} onPress={onClose}>
-              <Text style={buttonLabel}>No</Text>
+              <ThemedText style={buttonLabel}>No</ThemedText>
             </Pressable>
             <Pressable accessibilityRole="button" style={styles.button} onPress={onExit}>
-              <Text style={buttonLabel}>Yes</Text>
+              <ThemedText style={buttonLabel}>Yes</ThemedText>
             </Pressable>
           </View>
         </View>

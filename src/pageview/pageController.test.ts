@@ -1,4 +1,4 @@
-import { PROCESS_DEATH_WINDOW_MS, recordProcessDeath } from './pageViewState';
+import { PROCESS_DEATH_WINDOW_MS, recordProcessDeath } from './pageController';
 
 describe('recordProcessDeath', () => {
   const s = (seconds: number) => seconds * 1000;

@@ -1,4 +1,4 @@
-import { isDownloadAnswer } from './framePage.web';
+import { isDownloadAnswer } from './frameStatus.web';
 
 describe('which answers to a navigation are downloads', () => {
   it.each([
