@@ -11,6 +11,8 @@ import type * as Firebase from './firebase';
 import type * as FirebaseWeb from './firebase.web';
 import type * as Linking from './linking';
 import type * as LinkingWeb from './linking.web';
+import type * as MediaStore from './mediaStore';
+import type * as MediaStoreWeb from './mediaStore.web';
 import type * as Notifications from './notifications';
 import type * as NotificationsWeb from './notifications.web';
 import type * as QuickActions from './quickActions';
@@ -29,6 +31,7 @@ export type WebTwins = [
   Offers<typeof Downloads, typeof DownloadsWeb>,
   Offers<typeof Firebase, typeof FirebaseWeb>,
   Offers<typeof Linking, typeof LinkingWeb>,
+  Offers<typeof MediaStore, typeof MediaStoreWeb>,
   Offers<typeof Notifications, typeof NotificationsWeb>,
   Offers<typeof QuickActions, typeof QuickActionsWeb>,
   Offers<typeof Share, typeof ShareWeb>,

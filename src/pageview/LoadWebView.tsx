@@ -17,7 +17,7 @@ import {
 import { guardLoads } from '../lib/webviewHandle';
 import { useAppTheme } from '../theme/ThemeContext';
 import { isShowableAddress, parseAddress } from '../shared/address';
-import { DownloadMessages, handleDownloadRequest } from './downloads';
+import { DownloadMessages } from './downloads';
 import { KeyboardAvoidingArea } from './KeyboardAvoidingArea';
 import { LoadingBar } from './LoadingBar';
 import { NoInternet } from './noInternet';
@@ -137,11 +137,8 @@ export function LoadWebView({
         onError={onError}
         onHttpError={onHttpError}
         onNavigationStateChange={onNavigationStateChange}
-        // iOS reports downloads to the app; Android's web view saves them itself through the
-        // system download manager into Download, with these texts in its toasts.
-        onFileDownload={({ nativeEvent }) => {
-          handleDownloadRequest(nativeEvent.downloadUrl);
-        }}
+        // iOS reports downloads to the app (configuration.props); Android's web view saves them
+        // itself through the system download manager into Download, with these texts in its toasts.
         downloadingMessage={DownloadMessages.downloading}
         lackPermissionToDownloadMessage={DownloadMessages.permissionDenied}
         {...(Platform.OS === 'ios'

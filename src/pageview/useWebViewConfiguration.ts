@@ -7,6 +7,7 @@ import type { WebViewHandle, WebViewProps } from '../lib/webview';
 import { loadableAddress } from '../lib/webviewHandle';
 import { isSitePage } from '../shared/siteScope';
 import { createDecideNavigation } from './decideNavigation';
+import { handleDownloadRequest } from './downloads';
 import { createConsoleBridgeLog, createVisitedHistory } from './pageLog';
 import { cookieExpiryAt, scriptBeforeContentLoaded } from './pageScripts';
 import { PROCESS_DEATHS_BEFORE_GIVING_UP, recordProcessDeath } from './pageViewState';
@@ -117,6 +118,12 @@ export function useWebViewConfiguration(url: string, webViewController: WebViewH
           mainFramePage.current,
         );
         if (line !== null) log.debug(line);
+      },
+      // iOS reports downloads to the app: a site page fetches those of its own origin itself,
+      // with its sign-in; the app's own request gets the rest.
+      onFileDownload: ({ nativeEvent: { downloadUrl } }) => {
+        if (siteFeatures.current?.downloadThroughPage(downloadUrl)) return;
+        void handleDownloadRequest(downloadUrl);
       },
       onContentProcessDidTerminate: () =>
         recoverUnlessDyingOften(() => controller.current?.reload()),
