@@ -17,6 +17,8 @@ const nativeLibraries = [
   'expo-screen-orientation',
   'expo-status-bar',
   'expo-web-browser',
+  'react-native-blob-util',
+  'react-native-blob-util/*',
   'react-native-google-mobile-ads',
   'react-native-webview',
 ];

@@ -41,8 +41,17 @@ const FIREBASE_META_DATA_OVERRIDES: Record<string, string> = {
 const ANDROID_PERMISSIONS_NOT_USED = [
   // The template's overlay permission serves the development menu, which the debug manifest keeps.
   'android.permission.SYSTEM_ALERT_WINDOW',
-  // Nothing reads shared storage: uploads go through the system picker, downloads only write.
+];
+
+/**
+ * Permissions that the template or libraries' own manifests ask for and the app never uses; the
+ * merged manifest leaves them out. Nothing reads shared storage: uploads go through the system
+ * picker, downloads only write (react-native-blob-util and expo-file-system ask for it). Downloads
+ * always show their notification (react-native-blob-util asks to hide it).
+ */
+const PERMISSIONS_REMOVED = [
   'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
 ];
 
 const withAndroidShellManifest: ConfigPlugin<NativeShellProps> = (config, props) =>
@@ -50,9 +59,13 @@ const withAndroidShellManifest: ConfigPlugin<NativeShellProps> = (config, props)
     const manifest = config.modResults.manifest;
     AndroidConfig.Manifest.ensureToolsAvailable(config.modResults);
 
-    manifest['uses-permission'] = (manifest['uses-permission'] ?? []).filter(
-      (p) => !ANDROID_PERMISSIONS_NOT_USED.includes(p.$['android:name']),
-    );
+    const dropped = [...ANDROID_PERMISSIONS_NOT_USED, ...PERMISSIONS_REMOVED];
+    manifest['uses-permission'] = [
+      ...(manifest['uses-permission'] ?? []).filter((p) => !dropped.includes(p.$['android:name'])),
+      ...PERMISSIONS_REMOVED.map((name) => ({
+        $: { 'android:name': name, 'tools:node': 'remove' },
+      })),
+    ];
     for (const permission of manifest['uses-permission']) {
       if (permission.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE') {
         // Android 10 and later save into Download without it.

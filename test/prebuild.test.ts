@@ -146,12 +146,20 @@ describe('Android manifest', () => {
     ).toMatchObject({ 'android:maxSdkVersion': '28', 'tools:replace': 'android:maxSdkVersion' });
   });
 
-  it.each(['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE'])(
-    'drops the template permission %s',
-    (permission) => {
-      expect(permissions().map((p) => p['android:name'])).not.toContain(permission);
-    },
-  );
+  it('drops the template permission android.permission.SYSTEM_ALERT_WINDOW', () => {
+    expect(permissions().map((p) => p['android:name'])).not.toContain(
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    );
+  });
+
+  it.each([
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+  ])('removes %s, which libraries ask for, from the merged manifest', (permission) => {
+    expect(permissions().filter((p) => p['android:name'] === permission)).toEqual([
+      { 'android:name': permission, 'tools:node': 'remove' },
+    ]);
+  });
 
   it.each(nativeBuildConfig.otherAppSchemes)('can see apps that open %s: links', (scheme) => {
     expect(queryIntents()).toContainEqual({

@@ -1,11 +1,14 @@
 import { Directory, File } from 'expo-file-system';
 
 import {
+  cacheDirectoryPath,
   documentsDirectoryPath,
   downloadToFile,
   entryAt,
   FileTransferError,
   moveFile,
+  previewFile,
+  writeBase64,
   type EntryKind,
 } from './downloads';
 
@@ -14,8 +17,9 @@ import {
 afterEach(() => jest.restoreAllMocks());
 
 describe('file system wrapper', () => {
-  it('gives the documents directory as a plain path', async () => {
+  it('gives the documents and cache directories as plain paths', async () => {
     expect(await documentsDirectoryPath()).toBe('/mock/document');
+    expect(await cacheDirectoryPath()).toBe('/mock/cache');
   });
 
   it.each(['price-list.txt', 'my%20file.pdf', 'report.pdf?a=1', 'menu#2.pdf', 'a b\\c.txt'])(
@@ -69,5 +73,31 @@ describe('file system wrapper', () => {
     await expect(move).rejects.toBeInstanceOf(FileTransferError);
     expect(await entryAt('/mock/document/Reports')).toBe('folder');
     expect(new File('file:///mock/document/Reports/mine.txt').textSync()).toBe('mine');
+  });
+
+  it('writes base64 pieces one after the other into a new file', async () => {
+    const path = '/mock/cache/.download-1.part';
+    await writeBase64(path, '', { append: false });
+    await writeBase64(path, Buffer.from('Ticket ').toString('base64'), { append: true });
+    await writeBase64(path, Buffer.from('#42').toString('base64'), { append: true });
+
+    expect(new File(`file://${path}`).textSync()).toBe('Ticket #42');
+  });
+
+  it('reports a piece that cannot be written as an operational failure', async () => {
+    const write = writeBase64('/mock/no-such-folder/.part', 'QQ==', { append: true });
+    await expect(write).rejects.toBeInstanceOf(FileTransferError);
+  });
+
+  it('previews a file, and says when the preview cannot show it', async () => {
+    new File('file:///mock/document/menu.pdf').write('%PDF');
+    const preview = jest.spyOn(File.prototype, 'preview');
+
+    expect(await previewFile('/mock/document/menu.pdf')).toBe(true);
+    expect(preview).toHaveBeenCalledTimes(1);
+
+    jest.spyOn(File.prototype, 'canPreview').mockResolvedValue(false);
+    expect(await previewFile('/mock/document/menu.pdf')).toBe(false);
+    expect(preview).toHaveBeenCalledTimes(1);
   });
 });

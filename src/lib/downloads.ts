@@ -1,33 +1,16 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { fileAddressOf } from './fileAddress';
+import { FileTransferError, reported } from './fileTransferError';
+
+export { FileTransferError };
+
 // The file system and HTTP download as the file download handler uses them. Paths are plain
 // absolute paths; every failure the library or the platform reports comes out as FileTransferError.
 
-/** An operational failure: no network, a status outside 200–299, a file that cannot be written. */
-export class FileTransferError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'FileTransferError';
-  }
-}
-
-async function reported<T>(action: string, run: () => T | Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new FileTransferError(`${action}: ${reason}`, { cause: error });
-  }
-}
-
-// The library takes file URIs and decodes them: each segment is encoded so that a "%", "?" or "#"
-// in a file name stays part of the name.
-function uriOf(path: string): string {
-  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
-}
-
+// The library takes file URIs and decodes them.
 function fileFor(path: string): File {
-  return new File(uriOf(path));
+  return new File(fileAddressOf(path));
 }
 
 /** What is at a path: a file, a folder, or nothing. */
@@ -35,16 +18,23 @@ export type EntryKind = 'file' | 'folder' | null;
 
 export function entryAt(path: string): Promise<EntryKind> {
   return reported(`Look at ${path}`, () => {
-    if (new Directory(uriOf(path)).exists) return 'folder';
+    if (new Directory(fileAddressOf(path)).exists) return 'folder';
     return fileFor(path).exists ? 'file' : null;
   });
 }
 
+function plainPath(directory: Directory): string {
+  return decodeURIComponent(directory.uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
+}
+
 /** Absolute path of the app's documents directory, without a trailing "/". */
 export function documentsDirectoryPath(): Promise<string> {
-  return reported('Documents directory', () =>
-    decodeURIComponent(Paths.document.uri.replace(/^file:\/\//, '')).replace(/\/+$/, ''),
-  );
+  return reported('Documents directory', () => plainPath(Paths.document));
+}
+
+/** Absolute path of the app's cache directory, without a trailing "/". */
+export function cacheDirectoryPath(): Promise<string> {
+  return reported('Cache directory', () => plainPath(Paths.cache));
 }
 
 /**
@@ -64,7 +54,7 @@ export async function downloadToFile(url: string, path: string): Promise<void> {
  */
 export async function moveFile(from: string, to: string): Promise<void> {
   await reported(`Move to ${to}`, () => {
-    if (new Directory(uriOf(to)).exists) throw new Error('a folder has that name');
+    if (new Directory(fileAddressOf(to)).exists) throw new Error('a folder has that name');
     const destination = fileFor(to);
     return fileFor(from).move(destination, { overwrite: destination.exists });
   });
@@ -75,5 +65,30 @@ export async function deleteFile(path: string): Promise<void> {
   await reported(`Delete ${path}`, () => {
     const file = fileFor(path);
     if (file.exists) file.delete();
+  });
+}
+
+/**
+ * Writes the bytes of a base64 text to the file at path: after what it holds (append), or as its
+ * whole content, creating the file either way.
+ */
+export async function writeBase64(
+  path: string,
+  data: string,
+  { append }: { append: boolean },
+): Promise<void> {
+  await reported(`Write ${path}`, () => fileFor(path).write(data, { encoding: 'base64', append }));
+}
+
+/**
+ * Shows the file in the platform's preview (Quick Look on iOS). Resolves false, showing nothing,
+ * when the preview cannot show a file of its type.
+ */
+export async function previewFile(path: string): Promise<boolean> {
+  return reported(`Preview ${path}`, async () => {
+    const file = fileFor(path);
+    if (!(await file.canPreview())) return false;
+    await file.preview();
+    return true;
   });
 }

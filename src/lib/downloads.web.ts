@@ -1,12 +1,9 @@
 // In the browser a download link saves through the browser's own download: the app never
 // writes files itself there.
 
-export class FileTransferError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'FileTransferError';
-  }
-}
+import { FileTransferError } from './fileTransferError';
+
+export { FileTransferError };
 
 function unavailable(): Promise<never> {
   return Promise.reject(new FileTransferError('The browser saves downloads itself'));
@@ -19,3 +16,10 @@ export const entryAt = (_path: string): Promise<EntryKind> => unavailable();
 export const downloadToFile = (_url: string, _path: string): Promise<void> => unavailable();
 export const moveFile = (_from: string, _to: string): Promise<void> => unavailable();
 export const deleteFile = (_path: string): Promise<void> => unavailable();
+export const cacheDirectoryPath = (): Promise<string> => unavailable();
+export const writeBase64 = (
+  _path: string,
+  _data: string,
+  _options: { append: boolean },
+): Promise<void> => unavailable();
+export const previewFile = (_path: string): Promise<boolean> => unavailable();

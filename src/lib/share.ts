@@ -29,3 +29,11 @@ export async function sharePage(page: PageShare): Promise<'shared' | 'dismissed'
   });
   return action === Share.dismissedAction ? 'dismissed' : 'shared';
 }
+
+/**
+ * Opens the share sheet with a file of the app (iOS takes a file: address as the file itself:
+ * save to Files, open in another app, send).
+ */
+export async function shareFile(fileAddress: string): Promise<void> {
+  await Share.share({ url: fileAddress });
+}

@@ -70,3 +70,8 @@ export async function sharePage(page: PageShare): Promise<'shared' | 'dismissed'
     throw error;
   }
 }
+
+/** The browser opens its downloads itself: there is no file of the app to share. */
+export async function shareFile(_fileAddress: string): Promise<void> {
+  throw new Error('The browser opens its downloads itself');
+}

@@ -15,6 +15,8 @@ import type * as Keyboard from './keyboard';
 import type * as KeyboardWeb from './keyboard.web';
 import type * as Linking from './linking';
 import type * as LinkingWeb from './linking.web';
+import type * as MediaStore from './mediaStore';
+import type * as MediaStoreWeb from './mediaStore.web';
 import type * as Notifications from './notifications';
 import type * as NotificationsWeb from './notifications.web';
 import type * as Permissions from './permissions';
@@ -37,6 +39,7 @@ export type WebTwins = [
   Offers<typeof Firebase, typeof FirebaseWeb>,
   Offers<typeof Keyboard, typeof KeyboardWeb>,
   Offers<typeof Linking, typeof LinkingWeb>,
+  Offers<typeof MediaStore, typeof MediaStoreWeb>,
   Offers<typeof Notifications, typeof NotificationsWeb>,
   Offers<typeof Permissions, typeof PermissionsWeb>,
   Offers<typeof QuickActions, typeof QuickActionsWeb>,

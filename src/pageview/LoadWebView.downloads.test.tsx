@@ -1,9 +1,11 @@
 import { act } from '@testing-library/react-native';
 
+import { config } from '../config';
 import * as snackBar from '../shared/snackBar';
-import { downloadToFile, moveFile } from '../lib/downloads';
+import { downloadToFile, moveFile, previewFile, writeBase64 } from '../lib/downloads';
 import { log } from '../lib/log';
 import { DownloadMessages } from './downloads';
+import { fetchFileScript, SITE_FEATURES_NAMESPACE } from './siteFeatures/pageScript';
 import { installConnectivityReports } from './testing/connectivityReports';
 import { resetFakeWebViews } from './testing/fakeWebView';
 import { renderLoadWebView } from './testing/renderLoadWebView';
@@ -17,6 +19,8 @@ jest.mock('../lib/downloads', () => ({
   downloadToFile: jest.fn(async () => undefined),
   moveFile: jest.fn(async () => undefined),
   deleteFile: jest.fn(async () => undefined),
+  writeBase64: jest.fn(async () => undefined),
+  previewFile: jest.fn(async () => true),
 }));
 
 const START = 'https://site.example/application/';
@@ -24,12 +28,18 @@ const START = 'https://site.example/application/';
 const renderView = () => renderLoadWebView(START);
 
 let shown: string[];
+let actions: (snackBar.SnackBarAction | undefined)[];
 
 beforeEach(() => {
+  jest.clearAllMocks();
   resetFakeWebViews();
   installConnectivityReports();
   shown = [];
-  jest.spyOn(snackBar, 'showSnackBar').mockImplementation((text) => shown.push(text));
+  actions = [];
+  jest.spyOn(snackBar, 'showSnackBar').mockImplementation((text, action) => {
+    shown.push(text);
+    actions.push(action);
+  });
   jest.spyOn(log, 'debug').mockImplementation(() => {});
 });
 
@@ -58,5 +68,79 @@ describe('LoadWebView downloads', () => {
 
     expect(webView.props.downloadingMessage).toBe('Downloading file..');
     expect(webView.props.lackPermissionToDownloadMessage).toBe('Permision denied');
+  });
+
+  it('offers to open the saved file: iOS shows it in Quick Look', async () => {
+    const webView = await renderView();
+    await act(async () => {
+      webView.props.onFileDownload?.({
+        nativeEvent: { downloadUrl: `${START}files/price-list.txt?v=1` },
+      } as never);
+    });
+
+    expect(actions.at(-1)?.label).toBe('Open');
+    await act(async () => actions.at(-1)?.onPress());
+    expect(previewFile).toHaveBeenCalledWith('/app/Documents/price-list.txt');
+  });
+
+  describe("downloads of the site page's own origin (iOS)", () => {
+    const SITE_PAGE = new URL('account.html', config.startUrl).href;
+    const SITE_DOWNLOAD = new URL('download?id=7', config.startUrl).href;
+    const siteMessage = (fields: Record<string, unknown>) =>
+      JSON.stringify({ namespace: SITE_FEATURES_NAMESPACE, ...fields });
+
+    /** The view with a site page that has said hello; the token the app handed it. */
+    async function sitePageShown() {
+      const webView = await renderLoadWebView(config.startUrl);
+      const post = (fields: Record<string, unknown>) =>
+        act(async () =>
+          webView.props.onMessage?.({
+            nativeEvent: { data: siteMessage(fields), url: SITE_PAGE },
+          } as never),
+        );
+      await post({ type: 'hello' });
+      const enable = webView.handle.injectJavaScript.mock.calls.at(-1)?.[0] ?? '';
+      const token = /\.enable\("([^"]+)"/.exec(enable)?.[1] ?? '';
+      const download = (downloadUrl: string) =>
+        act(async () => webView.props.onFileDownload?.({ nativeEvent: { downloadUrl } } as never));
+      return { webView, post, token, download };
+    }
+
+    it('are fetched by the page with its sign-in and named by the server', async () => {
+      const { webView, post, token, download } = await sitePageShown();
+
+      await download(SITE_DOWNLOAD);
+      expect(webView.handle.injectJavaScript).toHaveBeenLastCalledWith(
+        fetchFileScript(token, 'app-1', SITE_DOWNLOAD),
+      );
+      expect(downloadToFile).not.toHaveBeenCalled();
+
+      const transfer = { token, transfer: 'app-1' };
+      await post({ type: 'file-accepted', ...transfer });
+      await post({
+        type: 'file-start',
+        ...transfer,
+        name: '',
+        contentType: 'application/pdf',
+        disposition: 'attachment; filename="invoice-7.pdf"',
+      });
+      await post({ type: 'file-piece', ...transfer, index: 0, data: 'JVBERi0xLjc=' });
+      await post({ type: 'file-end', ...transfer, count: 1, size: 8 });
+
+      expect(writeBase64).toHaveBeenCalledWith(expect.any(String), 'JVBERi0xLjc=', {
+        append: true,
+      });
+      expect(moveFile).toHaveBeenCalledWith(expect.any(String), '/app/Documents/invoice-7.pdf');
+      expect(shown).toEqual([DownloadMessages.downloading, DownloadMessages.complete]);
+    });
+
+    it('of another origin keep the plain request', async () => {
+      const { download } = await sitePageShown();
+      await download('https://cdn.example/files/menu.pdf');
+      expect(downloadToFile).toHaveBeenCalledWith(
+        'https://cdn.example/files/menu.pdf',
+        expect.any(String),
+      );
+    });
   });
 });

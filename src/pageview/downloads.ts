@@ -11,6 +11,10 @@ import {
 } from '../lib/downloads';
 import { log } from '../lib/log';
 import { isStoragePermissionGranted, requestStoragePermission } from '../lib/permissions';
+import { fileNameOf } from './downloadNames';
+import { OPEN_LABEL, openSavedFile, type SavedFile } from './openDownload';
+
+export { fileNameOf };
 
 /** The public Download folder of Android's primary storage. */
 export const ANDROID_DOWNLOAD_FOLDER = '/storage/emulated/0/Download';
@@ -25,28 +29,6 @@ export const DownloadMessages = {
 /** Android 10 (API 29) and later save into Download without any permission, iOS never needs one. */
 export function needsStoragePermission(os: string, version: string | number): boolean {
   return os === 'android' && typeof version === 'number' && version < 29;
-}
-
-/**
- * The file name an address is saved under: what lies after its last "/" and before its last "?";
- * when no "?" follows the last "/", the last segment of the address's path. The name is kept as
- * it stands (no decoding). It never holds a "/", and "." or ".." give no name, so a save path can
- * only name a file directly inside the download folder. An empty result means there is no name.
- */
-export function fileNameOf(address: string): string {
-  const afterLastSlash = address.slice(address.lastIndexOf('/') + 1);
-  const lastQuestionMark = afterLastSlash.lastIndexOf('?');
-  const name =
-    lastQuestionMark >= 0 ? afterLastSlash.slice(0, lastQuestionMark) : lastPathSegment(address);
-  return name === '.' || name === '..' ? '' : name;
-}
-
-function lastPathSegment(address: string): string {
-  const beforeQuery = address.split(/[?#]/, 1)[0];
-  // Skip "scheme://host", so that an address without a path yields no name rather than its host.
-  const origin = /^[a-z][a-z\d+.-]*:\/\/[^/]*/i.exec(beforeQuery);
-  const path = origin ? beforeQuery.slice(origin[0].length) : beforeQuery;
-  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 /** True when the app may save downloads; asks the user where the platform needs a permission. */
@@ -82,7 +64,7 @@ const MAX_NUMBERED_NAMES = 999;
  * first numbered name with nothing at it: the file never takes a folder's place. A file of the
  * same name is replaced, as a repeated download should.
  */
-async function pathBesideFolders(savePath: string): Promise<string> {
+export async function pathBesideFolders(savePath: string): Promise<string> {
   if ((await entryAt(savePath)) !== 'folder') return savePath;
   const slash = savePath.lastIndexOf('/');
   const folder = savePath.slice(0, slash);
@@ -96,13 +78,25 @@ async function pathBesideFolders(savePath: string): Promise<string> {
 
 let partFileCount = 0;
 
+/** A new hidden file in the folder for a download's body, which no other download uses. */
+export function partFilePathIn(folder: string): string {
+  partFileCount += 1;
+  return `${folder}/.download-${Date.now()}-${partFileCount}.part`;
+}
+
+/** "Download Complete", with the button that opens the file. */
+export function showDownloadComplete(saved: SavedFile): void {
+  showSnackBar(DownloadMessages.complete, {
+    label: OPEN_LABEL,
+    onPress: () => void openSavedFile(saved),
+  });
+}
+
 // The body goes to a hidden file beside the target and is moved into place only once complete, so
 // a broken transfer never leaves a partial file under the real name, and a finished one replaces
 // an earlier file of that name. Of two downloads to one path, the last to finish wins.
 async function saveInto(address: string, savePath: string): Promise<void> {
-  partFileCount += 1;
-  const folder = savePath.slice(0, savePath.lastIndexOf('/'));
-  const partPath = `${folder}/.download-${Date.now()}-${partFileCount}.part`;
+  const partPath = partFilePathIn(savePath.slice(0, savePath.lastIndexOf('/')));
   try {
     await downloadToFile(address, partPath);
     await moveFile(partPath, savePath);
@@ -131,7 +125,7 @@ async function download(address: string): Promise<void> {
       return;
     }
     await saveInto(address, savePath);
-    showSnackBar(DownloadMessages.complete);
+    showDownloadComplete({ kind: 'file', path: savePath });
   } catch (error) {
     if (!(error instanceof FileTransferError)) throw error;
     showSnackBar(DownloadMessages.failed);

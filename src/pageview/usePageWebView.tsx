@@ -10,7 +10,7 @@ import {
   type WebViewNavigationEvent,
   type WebViewProgressEvent,
 } from '../lib/webview';
-import { DownloadMessages, handleDownloadRequest } from './downloads';
+import { DownloadMessages } from './downloads';
 import type { PageController } from './pageController';
 import type { PageEvent } from './pageViewState';
 import type { useWebViewConfiguration } from './useWebViewConfiguration';
@@ -84,11 +84,8 @@ export function usePageWebView(
         onNavigationStateChange={onNavigationStateChange}
         onContentProcessDidTerminate={contentProcessEnded}
         onRenderProcessGone={renderProcessGone}
-        // iOS reports downloads to the app; Android's web view saves them itself through the
-        // system download manager into Download, with these texts in its toasts.
-        onFileDownload={({ nativeEvent }) => {
-          handleDownloadRequest(nativeEvent.downloadUrl);
-        }}
+        // iOS reports downloads to the app (the configuration's onFileDownload); Android's web view
+        // saves them itself through the system download manager into Download, with these texts.
         downloadingMessage={DownloadMessages.downloading}
         lackPermissionToDownloadMessage={DownloadMessages.permissionDenied}
         {...(Platform.OS === 'ios'

@@ -6,6 +6,7 @@ import { log } from '../lib/log';
 import type { WebViewProps } from '../lib/webview';
 import { isSitePage } from '../shared/siteScope';
 import { createDecideNavigation } from './decideNavigation';
+import { handleDownloadRequest } from './downloads';
 import type { PageController } from './pageController';
 import { createConsoleBridgeLog } from './pageLog';
 import { cookieExpiryAt, scriptBeforeContentLoaded } from './pageScripts';
@@ -84,6 +85,12 @@ export function useWebViewConfiguration(url: string, pageController: PageControl
           mainFramePage(),
         );
         if (line !== null) log.debug(line);
+      },
+      // iOS reports downloads to the app: a site page fetches those of its own origin itself,
+      // with its sign-in; the app's own request gets the rest.
+      onFileDownload: ({ nativeEvent: { downloadUrl } }) => {
+        if (siteFeatures.current?.downloadThroughPage(downloadUrl)) return;
+        void handleDownloadRequest(downloadUrl);
       },
     };
   }, [

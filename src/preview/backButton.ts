@@ -2,7 +2,7 @@ import { dispatchBackPress, exitApp } from '../lib/systemChrome.web';
 import { navigatorKey } from '../shared/navigation';
 
 /** How long a dialog that is still fading in may take to be ready for the press. */
-const DIALOG_READY_WAIT_MS = 1000;
+const DIALOG_READY_WAIT_MS = 5000;
 
 /**
  * An open dialog gets the press, as on Android. react-native-web's Modal calls its onRequestClose

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -85,7 +85,7 @@ describe('SnackBarHost', () => {
     if (mountedFirst) await renderHost();
     await act(async () => {
       if (mountedFirst) showSnackBar('showing');
-      burst.forEach(showSnackBar);
+      burst.forEach((text) => showSnackBar(text));
     });
     if (!mountedFirst) await renderHost();
 
@@ -135,5 +135,53 @@ describe('SnackBarHost', () => {
     const text = StyleSheet.flatten(screen.getByText('Download Complete').props.style);
     expect(bar.backgroundColor).not.toBe(theme.scaffoldBackgroundColor);
     expect(text.color).not.toBe(bar.backgroundColor);
+  });
+
+  describe('with an action', () => {
+    it('offers its button to screen readers and, pressed, runs it and puts the message away', async () => {
+      await renderHost();
+      const onPress = jest.fn();
+      await act(async () => {
+        showSnackBar('Download Complete', { label: 'Open', onPress });
+        showSnackBar('Downloading file..');
+      });
+
+      const button = screen.getByRole('button', { name: 'Open' });
+      await fireEvent.press(button);
+
+      expect(onPress).toHaveBeenCalledTimes(1);
+      expect(shownTexts()).toEqual(['Downloading file..']);
+      expect(screen.queryByRole('button')).toBeNull();
+      // The next message keeps its full display time.
+      await wait(SNACK_BAR_DURATION_MS - 1);
+      expect(shownTexts()).toEqual(['Downloading file..']);
+    });
+
+    it('goes with its message when the display time is over', async () => {
+      await renderHost();
+      const onPress = jest.fn();
+      await act(async () => showSnackBar('Download Complete', { label: 'Open', onPress }));
+
+      await wait(SNACK_BAR_DURATION_MS);
+
+      expect(screen.queryByRole('button')).toBeNull();
+      expect(onPress).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['light', false],
+      ['dark', true],
+    ])('has a label that stands out from the bar in the %s theme', async (_mode, isDark) => {
+      await renderHost(isDark);
+      await act(async () =>
+        showSnackBar('Download Complete', { label: 'Open', onPress: () => {} }),
+      );
+
+      const bar = StyleSheet.flatten(screen.getByTestId('snack-bar').props.style);
+      const label = StyleSheet.flatten(screen.getByText('Open').props.style);
+      const text = StyleSheet.flatten(screen.getByText('Download Complete').props.style);
+      expect(label.color).not.toBe(bar.backgroundColor);
+      expect(label.color).not.toBe(text.color);
+    });
   });
 });

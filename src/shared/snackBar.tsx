@@ -1,16 +1,24 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppThemes } from '../theme/appThemes';
 import { useAppTheme } from '../theme/ThemeContext';
 import { ThemedText } from './ThemedText';
 
 /** How long each message stays on screen: the usual snack-bar display time. */
 export const SNACK_BAR_DURATION_MS = 4000;
 
+/** A button on a message, such as "Open" on a finished download. */
+export interface SnackBarAction {
+  label: string;
+  onPress(): void;
+}
+
 interface SnackBarMessage {
   id: number;
   text: string;
+  action?: SnackBarAction;
 }
 
 /**
@@ -26,10 +34,13 @@ const waiting: SnackBarMessage[] = [];
 let lastId = 0;
 let notifyHost: (() => void) | null = null;
 
-/** Queues a transient message for the bottom of the screen; messages show one at a time, in order. */
-export function showSnackBar(text: string): void {
+/**
+ * Queues a transient message for the bottom of the screen; messages show one at a time, in order.
+ * An action adds a button, which also puts the message away.
+ */
+export function showSnackBar(text: string, action?: SnackBarAction): void {
   lastId += 1;
-  waiting.push({ id: lastId, text });
+  waiting.push(action ? { id: lastId, text, action } : { id: lastId, text });
   if (waiting.length > MAX_WAITING_SNACK_BARS) waiting.shift();
   notifyHost?.();
 }
@@ -39,6 +50,7 @@ export function SnackBarHost() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [message, setMessage] = useState<SnackBarMessage | null>(null);
+  const putAway = useRef(() => {});
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -54,6 +66,11 @@ export function SnackBarHost() {
       }
     };
     notifyHost = showNext;
+    putAway.current = () => {
+      clearTimeout(timer);
+      timer = undefined;
+      showNext();
+    };
     showNext();
     return () => {
       clearTimeout(timer);
@@ -63,13 +80,18 @@ export function SnackBarHost() {
 
   if (!message) return null;
   const { colorScheme } = theme;
+  const { action } = message;
+  // The bar inverts the page's colours, so its button takes the other theme's primary colour.
+  const inverseTheme =
+    colorScheme.brightness === 'dark' ? AppThemes.lightTheme : AppThemes.darkTheme;
   return (
     <View style={styles.overlay}>
       <View
         // A new key per message, so that a repeated text is announced again.
         key={message.id}
         testID="snack-bar"
-        accessible
+        // One element for screen readers, unless its button must be reachable on its own.
+        accessible={!action}
         role="alert"
         accessibilityLiveRegion="polite"
         style={[
@@ -86,6 +108,23 @@ export function SnackBarHost() {
         <ThemedText style={[styles.text, { color: colorScheme.surface }]}>
           {message.text}
         </ThemedText>
+        {action && (
+          <Pressable
+            testID="snack-bar-action"
+            role="button"
+            accessibilityLabel={action.label}
+            hitSlop={8}
+            onPress={() => {
+              putAway.current();
+              action.onPress();
+            }}
+            style={styles.action}
+          >
+            <ThemedText style={[styles.actionLabel, { color: inverseTheme.colorScheme.primary }]}>
+              {action.label}
+            </ThemedText>
+          </Pressable>
+        )}
       </View>
     </View>
   );
@@ -100,8 +139,20 @@ const styles = StyleSheet.create({
   bar: {
     paddingTop: 14,
     elevation: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
   },
   text: {
+    flex: 1,
     fontSize: 14,
+  },
+  action: {
+    marginLeft: 16,
+    minHeight: 36,
+    justifyContent: 'center',
+  },
+  actionLabel: {
+    fontSize: 14,
+    fontWeight: '700',
   },
 });

@@ -37,6 +37,12 @@ jest.mock('../../src/lib/linking', () =>
 jest.mock('../../src/lib/downloads', () =>
   require('./faultable').faultable('downloads', jest.requireActual('../../src/lib/downloads')),
 );
+jest.mock('../../src/lib/mediaStore', () =>
+  require('./faultable').faultable(
+    'mediaStore',
+    jest.requireActual('../../src/lib/__mocks__/mediaStore'),
+  ),
+);
 jest.mock('../../src/lib/share', () =>
   require('./faultable').faultable('share', jest.requireActual('../../src/lib/share')),
 );
@@ -124,6 +130,27 @@ async function reportDownload(app: App) {
       nativeEvent: { downloadUrl: 'https://site.example/files/menu.pdf' },
     } as never);
   });
+  await settle(app);
+}
+
+/** A site page hands the app a file it made (a blob: link), in one piece. */
+async function pageHandsOverFile(app: App) {
+  const webView = app.webViews.lastFakeWebView();
+  const post = (fields: Record<string, unknown>) =>
+    app.testing.act(async () => {
+      webView.props.onMessage?.({
+        nativeEvent: {
+          data: JSON.stringify({ namespace: 'tarnwell-rozeridoda.site-features', ...fields }),
+          url: app.config.startUrl,
+        },
+      } as never);
+    });
+  await post({ type: 'hello' });
+  const enable = webView.handle.injectJavaScript.mock.calls.at(-1)?.[0] ?? '';
+  const transfer = { token: /\.enable\("([^"]+)"/.exec(enable)?.[1], transfer: 'page-1' };
+  await post({ type: 'file-start', ...transfer, name: 'ticket.txt', contentType: 'text/plain' });
+  await post({ type: 'file-piece', ...transfer, index: 0, data: 'dGlja2V0' });
+  await post({ type: 'file-end', ...transfer, count: 1, size: 6 });
   await settle(app);
 }
 
@@ -300,6 +327,13 @@ const cases: FaultCase[] = [
       deleteFile: rejects(e),
     }),
     drive: reportDownload,
+  },
+  {
+    wrapper: 'mediaStore',
+    failure: "a page's file cannot be put into Download",
+    os: 'android',
+    failing: (e) => ({ copyToDownloads: rejects(e), openWithApp: rejects(e) }),
+    drive: pageHandsOverFile,
   },
   {
     wrapper: 'share',

@@ -1,4 +1,5 @@
 import { parseAddress } from '../../shared/address';
+import { parsePageFileMessage, type PageFileMessage } from './pageFiles';
 import { SITE_FEATURES_NAMESPACE } from './pageScript';
 
 /** A page's share request as the page script sends it (the page has already checked it). */
@@ -12,7 +13,8 @@ export type SiteFeatureMessage =
   | { type: 'hello' }
   | { type: 'fullscreen'; active: boolean }
   | { type: 'share'; id: number; token: string; content: PageShareRequest | null }
-  | { type: 'camera'; id: number; token: string };
+  | { type: 'camera'; id: number; token: string }
+  | PageFileMessage;
 
 /** The longest title, text or address the app passes on to the share sheet. */
 export const MAX_SHARE_FIELD_LENGTH = 100_000;
@@ -78,6 +80,7 @@ export function parseSiteFeatureMessage(data: unknown): SiteFeatureMessage | nul
       return request && { type: 'camera', ...request };
     }
     default:
-      return null;
+      // The file messages, or nothing.
+      return parsePageFileMessage(fields);
   }
 }

@@ -1,9 +1,11 @@
 // The page script in a browser document (jsdom), with the app's answers run in the page as the
 // web view runs them.
+import { FILE_PIECE_BYTES, MAX_PAGE_FILE_BYTES } from './pageFiles';
 import {
   CAMERA_ANSWER_WAIT_MS,
   enableScript,
   exitFullscreenScript,
+  fetchFileScript,
   settleScript,
   siteFeaturesScript,
   SITE_FEATURES_NAMESPACE,
@@ -13,7 +15,7 @@ import {
 
 const TOKEN = 'token-of-this-view';
 const SITE = window.location.origin;
-const allFeatures: EnabledFeatures = { share: true, cameraPromptDue: true };
+const allFeatures: EnabledFeatures = { share: true, cameraPromptDue: true, files: true };
 
 type Posted = Record<string, unknown>;
 
@@ -183,7 +185,7 @@ describe('navigator.share on a site page', () => {
   });
 
   it('stays off when the app has no share sheet to offer', () => {
-    const page = sitePage({ share: false, cameraPromptDue: false });
+    const page = sitePage({ share: false, cameraPromptDue: false, files: false });
     expect(navigatorOf(page).share).toBeUndefined();
   });
 });
@@ -236,7 +238,7 @@ describe('the camera before a photo or video upload', () => {
     ['a file input for documents', true, 'application/pdf'],
     ['a page where the prompt is not due', false, 'image/*'],
   ])('not for %s', (_case, due, accept) => {
-    const page = sitePage({ share: true, cameraPromptDue: due });
+    const page = sitePage({ ...allFeatures, cameraPromptDue: due });
     const input = fileInput(page, accept);
     const clicks: boolean[] = [];
     input.addEventListener('click', (event) => clicks.push(event.defaultPrevented));
@@ -279,5 +281,288 @@ describe('the camera before a photo or video upload', () => {
     answer(page);
     press(page, input);
     expect(cameraRequests()).toHaveLength(1);
+  });
+});
+
+describe('files a site page hands to the app', () => {
+  type FakeResponse = {
+    ok: boolean;
+    status: number;
+    headers: { get(name: string): string | null };
+    body: { getReader(): { read(): Promise<unknown>; cancel(): Promise<void> } } | null;
+    arrayBuffer(): Promise<ArrayBuffer>;
+  };
+  const responseOf = (
+    content: Buffer,
+    headers: Record<string, string> = {},
+    status = 200,
+  ): FakeResponse => ({
+    ok: status >= 200 && status < 300,
+    status,
+    headers: { get: (name) => headers[name.toLowerCase()] ?? null },
+    body: null,
+    arrayBuffer: async () =>
+      content.buffer.slice(content.byteOffset, content.byteOffset + content.length) as ArrayBuffer,
+  });
+  /** The page's fetch answers every address with the response. */
+  function serve(page: Window, response: FakeResponse | Error) {
+    const fetch = jest.fn(async (_address: string, _init?: RequestInit) => {
+      if (response instanceof Error) throw response;
+      return response;
+    });
+    Object.assign(page, { fetch });
+    return fetch;
+  }
+  const settleReads = async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  };
+  const fileMessages = () => posted.filter((message) => String(message.type).startsWith('file-'));
+  /** The bytes of the pieces the app got, in order. */
+  const sentBytes = () =>
+    Buffer.concat(
+      fileMessages()
+        .filter((message) => message.type === 'file-piece')
+        .map((message) => Buffer.from(message.data as string, 'base64')),
+    );
+
+  function link(page: Window, href: string, download: string | null = 'tickets.txt') {
+    const anchor = page.document.createElement('a');
+    anchor.href = href;
+    if (download !== null) anchor.setAttribute('download', download);
+    anchor.textContent = 'Save';
+    page.document.body.appendChild(anchor);
+    return anchor;
+  }
+  const click = (page: Window, target: Element) => {
+    const event = new (page as typeof window).MouseEvent('click', {
+      bubbles: true,
+      cancelable: true,
+    });
+    target.dispatchEvent(event);
+    return event;
+  };
+
+  it.each([
+    ['a data: link', 'data:text/plain;base64,SGVsbG8='],
+    ['a blob: link', 'blob:http://localhost:8081/7d9c5a10-1b2c-4e4f-9a8b-0c1d2e3f4a5b'],
+  ])(
+    '%s is read in the page and handed over in pieces, with its name and type',
+    async (_c, href) => {
+      const page = sitePage();
+      const content = Buffer.alloc(FILE_PIECE_BYTES * 2 + 1000, 7);
+      const fetch = serve(page, responseOf(content, { 'content-type': 'text/plain' }));
+      posted = [];
+
+      const event = click(page, link(page, href));
+      await settleReads();
+
+      expect(event.defaultPrevented).toBe(true);
+      expect(fetch).toHaveBeenCalledWith(href, undefined);
+      const [start, ...rest] = fileMessages();
+      expect(start).toMatchObject({
+        type: 'file-start',
+        token: TOKEN,
+        name: 'tickets.txt',
+        contentType: 'text/plain',
+        disposition: null,
+      });
+      expect(rest.map((message) => [message.type, message.index])).toEqual([
+        ['file-piece', 0],
+        ['file-piece', 1],
+        ['file-piece', 2],
+        ['file-end', undefined],
+      ]);
+      expect(rest.every((message) => message.transfer === start.transfer)).toBe(true);
+      expect(rest.at(-1)).toMatchObject({ count: 3, size: content.length });
+      expect(sentBytes().equals(content)).toBe(true);
+    },
+  );
+
+  it('a body that streams in chunks of any size goes over in whole pieces', async () => {
+    const page = sitePage();
+    const chunks = [100_000, 300_000, 5, FILE_PIECE_BYTES].map((size, i) => Buffer.alloc(size, i));
+    const cancel = jest.fn(async () => {});
+    const queue = [...chunks];
+    const response: FakeResponse = {
+      ...responseOf(Buffer.alloc(0)),
+      body: {
+        getReader: () => ({
+          read: async () => {
+            const chunk = queue.shift();
+            return chunk ? { done: false, value: new Uint8Array(chunk) } : { done: true };
+          },
+          cancel,
+        }),
+      },
+    };
+    serve(page, response);
+    posted = [];
+
+    click(page, link(page, 'blob:http://localhost:8081/export'));
+    await settleReads();
+
+    const pieceSizes = fileMessages()
+      .filter((message) => message.type === 'file-piece')
+      .map((message) => Buffer.from(message.data as string, 'base64').length);
+    const total = Buffer.concat(chunks).length;
+    const full = Math.floor(total / FILE_PIECE_BYTES);
+    expect(pieceSizes).toEqual([...Array(full).fill(FILE_PIECE_BYTES), total % FILE_PIECE_BYTES]);
+    expect(sentBytes().equals(Buffer.concat(chunks))).toBe(true);
+    expect(fileMessages().at(-1)).toMatchObject({ type: 'file-end', count: full + 1, size: total });
+    expect(cancel).not.toHaveBeenCalled();
+  });
+
+  it('a link of a script that never puts it in the document is caught too', async () => {
+    const page = sitePage();
+    serve(page, responseOf(Buffer.from('a,b\n1,2\n'), { 'content-type': 'text/csv' }));
+    posted = [];
+
+    const anchor = page.document.createElement('a');
+    anchor.href = 'data:text/csv,a%2Cb';
+    anchor.download = 'table.csv';
+    anchor.click();
+    await settleReads();
+
+    expect(fileMessages()[0]).toMatchObject({ type: 'file-start', name: 'table.csv' });
+    expect(sentBytes().toString()).toBe('a,b\n1,2\n');
+  });
+
+  it.each([
+    ['a link to a web page', 'https://elsewhere.example/menu.pdf', allFeatures, false],
+    [
+      'a data: link while files are off (the browser preview)',
+      'data:text/plain,hi',
+      { ...allFeatures, files: false },
+      false,
+    ],
+    ['a data: link whose click the page cancels itself', 'data:text/plain,hi', allFeatures, true],
+  ])('%s is left alone', async (_case, href, features, pageCancels) => {
+    const page = sitePage(features);
+    const fetch = serve(page, responseOf(Buffer.from('hi')));
+    const anchor = link(page, href);
+    if (pageCancels) anchor.addEventListener('click', (event) => event.preventDefault());
+    // After the app's listener: keeps jsdom from navigating, and tells whether it was cancelled.
+    let cancelledBefore: boolean | null = null;
+    page.addEventListener('click', (event) => {
+      cancelledBefore = event.defaultPrevented;
+      event.preventDefault();
+    });
+    posted = [];
+
+    click(page, anchor);
+    await settleReads();
+
+    expect(cancelledBefore).toBe(pageCancels);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(fileMessages()).toEqual([]);
+  });
+
+  it('a file the page cannot read (a revoked blob:) is reported as failed', async () => {
+    const page = sitePage();
+    serve(page, new TypeError('Failed to fetch'));
+    posted = [];
+
+    click(page, link(page, 'blob:http://localhost:8081/gone'));
+    await settleReads();
+
+    expect(fileMessages()).toEqual([
+      expect.objectContaining({ type: 'file-failed', token: TOKEN, reason: 'failed' }),
+    ]);
+  });
+
+  it(`a file over the limit is refused in the page`, async () => {
+    const page = sitePage();
+    serve(page, responseOf(Buffer.alloc(MAX_PAGE_FILE_BYTES + 1)));
+    posted = [];
+
+    click(page, link(page, 'data:application/octet-stream,x'));
+    await settleReads();
+
+    expect(fileMessages().map((message) => [message.type, message.reason])).toEqual([
+      ['file-start', undefined],
+      ['file-failed', 'too-large'],
+    ]);
+  });
+
+  describe("the app's request for a download of the page's origin", () => {
+    // Only the test's own document has a web origin (its frames are about:blank).
+    const site = window;
+    const ORIGIN = window.location.origin;
+    const DOWNLOAD = `${ORIGIN}/download?id=7`;
+
+    beforeAll(() => {
+      Object.assign(site, {
+        ReactNativeWebView: { postMessage: (data: string) => posted.push(JSON.parse(data)) },
+      });
+      run(siteFeaturesScript, site);
+    });
+
+    beforeEach(() => run(enableScript(TOKEN, ORIGIN, allFeatures), site));
+
+    it('is fetched with the sign-in and handed over with its headers', async () => {
+      const content = Buffer.from('%PDF-1.7 invoice');
+      const fetch = serve(
+        site,
+        responseOf(content, {
+          'content-type': 'application/pdf',
+          'content-disposition': 'attachment; filename="invoice-7.pdf"',
+          'content-length': String(content.length),
+        }),
+      );
+      posted = [];
+
+      run(fetchFileScript(TOKEN, 'app-1', DOWNLOAD), site);
+      await settleReads();
+
+      expect(fetch).toHaveBeenCalledWith(DOWNLOAD, { credentials: 'include' });
+      expect(fileMessages().map((message) => message.type)).toEqual([
+        'file-accepted',
+        'file-start',
+        'file-piece',
+        'file-end',
+      ]);
+      expect(fileMessages()[1]).toMatchObject({
+        transfer: 'app-1',
+        name: '',
+        contentType: 'application/pdf',
+        disposition: 'attachment; filename="invoice-7.pdf"',
+      });
+      expect(sentBytes().equals(content)).toBe(true);
+    });
+
+    it.each<[string, FakeResponse | Error, string]>([
+      ['a response with an error status', responseOf(Buffer.from('Not found'), {}, 404), 'failed'],
+      ['no response at all', new TypeError('Failed to fetch'), 'unreachable'],
+      [
+        'a response longer than the limit',
+        responseOf(Buffer.alloc(0), { 'content-length': String(MAX_PAGE_FILE_BYTES + 1) }),
+        'too-large',
+      ],
+    ])('%s is reported to the app', async (_case, response, reason) => {
+      serve(site, response);
+      posted = [];
+
+      run(fetchFileScript(TOKEN, 'app-2', DOWNLOAD), site);
+      await settleReads();
+
+      expect(fileMessages()).toEqual([
+        expect.objectContaining({ type: 'file-accepted', transfer: 'app-2' }),
+        expect.objectContaining({ type: 'file-failed', transfer: 'app-2', reason }),
+      ]);
+    });
+
+    it.each([
+      ['of another origin', TOKEN, 'https://cdn.example/files/menu.pdf'],
+      ['without the view token', 'guessed', DOWNLOAD],
+    ])('a request %s gets no answer', async (_case, token, address) => {
+      const fetch = serve(site, responseOf(Buffer.from('x')));
+      posted = [];
+
+      run(fetchFileScript(token, 'app-3', address), site);
+      await settleReads();
+
+      expect(fetch).not.toHaveBeenCalled();
+      expect(fileMessages()).toEqual([]);
+    });
   });
 });

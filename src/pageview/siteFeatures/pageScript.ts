@@ -1,12 +1,15 @@
 // What the web view runs in the main frame of every page, before the page's own content (the
 // library injects it into the main frame only; the browser preview into its frame's page), for
 // the native features that site pages get: the Web Share API where the web view lacks it, the
-// camera permission before a photo or video upload, and leaving full screen on the back button.
+// camera permission before a photo or video upload, leaving full screen on the back button, and
+// handing files to the app (./pageFilesScript).
 //
 // Every page reports itself ("hello") and its full-screen changes. Only when the app has found
 // the page to be of the site does it answer with `enable`, which hands the page a token and turns
 // its features on; the page's requests carry the token. A frame of another origin inside a site
 // page can post to the app too, but can neither read the token nor reach these functions.
+
+import { pageFilesScriptPart } from './pageFilesScript';
 
 export const SITE_FEATURES_NAMESPACE = 'tarnwell-rozeridoda.site-features';
 
@@ -16,6 +19,8 @@ export interface EnabledFeatures {
   share: boolean;
   /** The app asks for the camera permission before the first photo or video chooser opens. */
   cameraPromptDue: boolean;
+  /** blob: and data: links, and the app's downloads of the page's origin, go to the app. */
+  files: boolean;
 }
 
 /** The share sheet's answer to a page's share request. */
@@ -48,7 +53,7 @@ export const siteFeaturesScript = `(function () {
     fields.token = token;
     post(fields);
   }
-
+${pageFilesScriptPart}
   // Full screen: the app leaves it when the back button is pressed.
   function fullscreenElement() {
     return document.fullscreenElement || document.webkitFullscreenElement || null;
@@ -197,12 +202,22 @@ export const siteFeaturesScript = `(function () {
         token = appToken;
         cameraPromptDue = features.cameraPromptDue === true;
         if (features.share === true) installShare();
+        filesOn = features.files === true;
+        if (filesOn) watchLinksOutsideTheDocument();
       },
       settle: function (appToken, id, outcome) {
         if (token === null || appToken !== token || !pending[id]) return;
         var answer = pending[id];
         delete pending[id];
         answer(outcome);
+      },
+      fetchFile: function (appToken, transfer, address) {
+        if (!filesOn || token === null || appToken !== token) return;
+        fetchFile(String(transfer), String(address));
+      },
+      cancelFile: function (appToken, transfer) {
+        if (token === null || appToken !== token) return;
+        stopReading(String(transfer));
       },
       exitFullscreen: function () {
         if (fullscreenElement() === null) return;
@@ -234,6 +249,16 @@ export function enableScript(token: string, origin: string, features: EnabledFea
 /** Answers the page's request `id`. */
 export function settleScript(token: string, id: number, outcome?: ShareOutcome): string {
   return call('settle', outcome === undefined ? [token, id] : [token, id, outcome]);
+}
+
+/** Asks the page to fetch a download of its origin and hand it over under transfer. */
+export function fetchFileScript(token: string, transfer: string, address: string): string {
+  return call('fetchFile', [token, transfer, address]);
+}
+
+/** Tells the page to stop reading a file the app gave up on. */
+export function cancelFileScript(token: string, transfer: string): string {
+  return call('cancelFile', [token, transfer]);
 }
 
 /** Leaves the page's full screen. */

@@ -3,8 +3,10 @@ import type { PageShare } from '../../lib/share';
 import { createSiteScope } from '../../shared/siteScope';
 import type { CameraPrompt } from './cameraPrompt';
 import {
+  cancelFileScript,
   enableScript,
   exitFullscreenScript,
+  fetchFileScript,
   settleScript,
   SITE_FEATURES_NAMESPACE,
 } from './pageScript';
@@ -20,6 +22,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(overrides: Partial<SiteFeaturesDependencies> = {}) {
   const injected: string[] = [];
+  const pageFiles = { expect: jest.fn(() => 'app-1'), receive: jest.fn() };
+  let stopInPage: (transfer: string) => void = () => {};
   const cameraPrompt: CameraPrompt & { askIfDue: jest.Mock } = {
     due: true,
     askIfDue: jest.fn(async () => {}),
@@ -36,12 +40,16 @@ function setUp(overrides: Partial<SiteFeaturesDependencies> = {}) {
     sharePage: jest.fn(async (_page: PageShare) => 'shared' as const),
     cameraPrompt,
     newToken: () => TOKEN,
+    pageFiles: (stop) => {
+      stopInPage = stop;
+      return pageFiles;
+    },
     ...overrides,
   };
   const features = createSiteFeatures(deps);
   const send = (fields: Record<string, unknown>, url: string | null = SITE_PAGE) =>
     features.handleMessage({ data: message(fields), url });
-  return { features, deps, injected, cameraPrompt, send };
+  return { features, deps, injected, cameraPrompt, pageFiles, send, stopInPage };
 }
 
 beforeEach(() => {
@@ -55,7 +63,11 @@ describe('turning the features on', () => {
     const { injected, send } = setUp();
     expect(send({ type: 'hello' })).toBe(true);
     expect(injected).toEqual([
-      enableScript(TOKEN, 'https://site.example', { share: true, cameraPromptDue: true }),
+      enableScript(TOKEN, 'https://site.example', {
+        share: true,
+        cameraPromptDue: true,
+        files: true,
+      }),
     ]);
   });
 
@@ -79,7 +91,11 @@ describe('turning the features on', () => {
       Object.assign(cameraPrompt, { due });
       send({ type: 'hello' });
       expect(injected).toEqual([
-        enableScript(TOKEN, 'https://site.example', { share: true, cameraPromptDue: pageDue }),
+        enableScript(TOKEN, 'https://site.example', {
+          share: true,
+          cameraPromptDue: pageDue,
+          files: true,
+        }),
       ]);
     },
   );
@@ -196,5 +212,84 @@ describe('full screen and the back button', () => {
     send({ type: 'fullscreen', active: true });
     send(next);
     expect(features.leaveFullscreen()).toBe(false);
+  });
+});
+
+describe('files of site pages', () => {
+  const piece = { type: 'file-piece', token: TOKEN, transfer: 'page-1', index: 0, data: 'QQ==' };
+
+  it.each([
+    ['android', true],
+    ['ios', true],
+    ['web', false],
+  ])('on %s, pages hand files to the app: %s', (platform, files) => {
+    const { injected, send } = setUp({ platform });
+    send({ type: 'hello' });
+    expect(injected).toEqual([
+      enableScript(TOKEN, 'https://site.example', {
+        share: true,
+        cameraPromptDue: platform === 'android',
+        files,
+      }),
+    ]);
+  });
+
+  it("a site page's file message with the token goes to the files", () => {
+    const { pageFiles, send } = setUp();
+    expect(send(piece)).toBe(true);
+    expect(pageFiles.receive).toHaveBeenCalledWith({ ...piece });
+  });
+
+  it.each([
+    ['without the view token (a frame of another origin)', { token: 'guessed' }, SITE_PAGE],
+    ['from a foreign page, even with the token', {}, FOREIGN_PAGE],
+    ['from a frame whose address is not known', {}, null],
+  ])('a file message %s is dropped', (_case, change, url) => {
+    const { pageFiles, send } = setUp();
+    expect(send({ ...piece, ...change }, url)).toBe(true);
+    expect(pageFiles.receive).not.toHaveBeenCalled();
+  });
+
+  it('tells the page to stop reading a file the app gave up', () => {
+    const { injected, stopInPage } = setUp();
+    stopInPage('page-1');
+    expect(injected).toEqual([cancelFileScript(TOKEN, 'page-1')]);
+  });
+
+  describe('downloads through the page, with its sign-in (iOS)', () => {
+    const DOWNLOAD = 'https://site.example/download?id=7';
+
+    it("a download of the shown site page's origin is fetched by the page", () => {
+      const { features, injected, pageFiles, send } = setUp({ platform: 'ios' });
+      send({ type: 'hello' });
+      injected.length = 0;
+
+      expect(features.downloadThroughPage(DOWNLOAD)).toBe(true);
+      expect(pageFiles.expect).toHaveBeenCalledWith(DOWNLOAD);
+      expect(injected).toEqual([fetchFileScript(TOKEN, 'app-1', DOWNLOAD)]);
+    });
+
+    it.each<[string, string, string, string | null]>([
+      ['on Android (its web view downloads natively)', 'android', DOWNLOAD, SITE_PAGE],
+      ['of another origin', 'ios', 'https://cdn.example/files/menu.pdf', SITE_PAGE],
+      ['of the site over plain http', 'ios', 'http://site.example/download?id=7', SITE_PAGE],
+      ['while a foreign page is shown', 'ios', DOWNLOAD, FOREIGN_PAGE],
+      ['before any page has said hello', 'ios', DOWNLOAD, null],
+    ])('a download %s is left to the app', (_case, platform, address, shownPage) => {
+      const { features, injected, pageFiles, send } = setUp({ platform });
+      if (shownPage !== null) send({ type: 'hello' }, shownPage);
+      injected.length = 0;
+
+      expect(features.downloadThroughPage(address)).toBe(false);
+      expect(pageFiles.expect).not.toHaveBeenCalled();
+      expect(injected).toEqual([]);
+    });
+
+    it('a site page followed by a foreign one: the foreign page fetches nothing', () => {
+      const { features, send } = setUp({ platform: 'ios' });
+      send({ type: 'hello' });
+      send({ type: 'hello' }, FOREIGN_PAGE);
+      expect(features.downloadThroughPage(DOWNLOAD)).toBe(false);
+    });
   });
 });

@@ -2,9 +2,18 @@ import { log } from '../../lib/log';
 import { canSharePages, sharePage, type PageShare } from '../../lib/share';
 import { parseAddress } from '../../shared/address';
 import { isSitePage } from '../../shared/siteScope';
+import { handleDownloadRequest } from '../downloads';
+import { createPageFileDownloads, type PageFileDownloads } from '../pageFileDownloads';
 import { cameraPrompt, type CameraPrompt } from './cameraPrompt';
 import { parseSiteFeatureMessage } from './messages';
-import { enableScript, exitFullscreenScript, settleScript, type ShareOutcome } from './pageScript';
+import {
+  cancelFileScript,
+  enableScript,
+  exitFullscreenScript,
+  fetchFileScript,
+  settleScript,
+  type ShareOutcome,
+} from './pageScript';
 
 export interface SiteFeaturesDependencies {
   platform: string;
@@ -15,6 +24,8 @@ export interface SiteFeaturesDependencies {
   sharePage(page: PageShare): Promise<'shared' | 'dismissed'>;
   cameraPrompt: CameraPrompt;
   newToken(): string;
+  /** What receives the files pages hand over; stopInPage tells the page to stop reading one. */
+  pageFiles(stopInPage: (transfer: string) => void): PageFileDownloads;
 }
 
 /** A message from the web view, as the library reports it. */
@@ -29,17 +40,29 @@ export interface SiteFeatures {
   handleMessage(message: PageMessage): boolean;
   /** Leaves the page's full screen: true when it was in it, and the back press is used up. */
   leaveFullscreen(): boolean;
+  /**
+   * On iOS, has a download of the shown site page's own origin fetched by the page, with its
+   * sign-in (true); false leaves it to the app's own request.
+   */
+  downloadThroughPage(address: string): boolean;
 }
+
+/** Where pages hand files to the app: web views on phones. A browser saves them itself. */
+const platformsWithPageFiles = ['android', 'ios'];
 
 /**
  * The app's side of the site features of one web view (see pageScript): it turns them on for
- * pages of the site only, answers their share and camera requests, and keeps whether the page is
- * in full screen. Requests count only with the view's token and from a page of the site.
+ * pages of the site only, answers their share and camera requests, takes the files they hand
+ * over, and keeps whether the page is in full screen. Requests count only with the view's token
+ * and from a page of the site.
  */
 export function createSiteFeatures(deps: SiteFeaturesDependencies): SiteFeatures {
   const token = deps.newToken();
   let fullscreen = false;
   let sharing = false;
+  // The origin of the shown page when it is a site page whose features are on.
+  let enabledOrigin: string | null = null;
+  const pageFiles = deps.pageFiles((transfer) => deps.inject(cancelFileScript(token, transfer)));
 
   const answer = (id: number, outcome?: ShareOutcome) =>
     deps.inject(settleScript(token, id, outcome));
@@ -77,11 +100,13 @@ export function createSiteFeatures(deps: SiteFeaturesDependencies): SiteFeatures
           // A new document is not in full screen.
           fullscreen = false;
           const origin = fromSitePage(url) ? parseAddress(url)?.origin : undefined;
-          if (origin && origin !== 'null') {
+          enabledOrigin = origin && origin !== 'null' ? origin : null;
+          if (enabledOrigin) {
             deps.inject(
-              enableScript(token, origin, {
+              enableScript(token, enabledOrigin, {
                 share: deps.canSharePages(),
                 cameraPromptDue: deps.platform === 'android' && deps.cameraPrompt.due,
+                files: platformsWithPageFiles.includes(deps.platform),
               }),
             );
           }
@@ -96,6 +121,8 @@ export function createSiteFeatures(deps: SiteFeaturesDependencies): SiteFeatures
         case 'camera':
           if (message.token === token && fromSitePage(url)) void askForCamera(message.id);
           break;
+        default:
+          if (message.token === token && fromSitePage(url)) pageFiles.receive(message);
       }
       return true;
     },
@@ -103,6 +130,13 @@ export function createSiteFeatures(deps: SiteFeaturesDependencies): SiteFeatures
       if (!fullscreen) return false;
       fullscreen = false;
       deps.inject(exitFullscreenScript);
+      return true;
+    },
+    downloadThroughPage(address) {
+      if (deps.platform !== 'ios' || enabledOrigin === null) return false;
+      if (parseAddress(address)?.origin !== enabledOrigin || !deps.isSitePage(address))
+        return false;
+      deps.inject(fetchFileScript(token, pageFiles.expect(address), address));
       return true;
     },
   };
@@ -127,5 +161,11 @@ export function siteFeaturesFor(platform: string, inject: (script: string) => vo
     sharePage,
     cameraPrompt,
     newToken,
+    pageFiles: (stopInPage) =>
+      createPageFileDownloads({
+        now: Date.now,
+        stopInPage,
+        downloadItself: (address) => void handleDownloadRequest(address),
+      }),
   });
 }
