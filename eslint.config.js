@@ -102,7 +102,13 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'test/**', '**/__mocks__/**', 'src/**/testing/**'],
+    files: [
+      '**/*.test.{ts,tsx}',
+      'jest.setup.ts',
+      'test/**',
+      '**/__mocks__/**',
+      'src/**/testing/**',
+    ],
     rules: {
       '@typescript-eslint/no-require-imports': 'off',
     },

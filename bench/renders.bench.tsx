@@ -12,7 +12,10 @@ import { ThemeScope } from '../src/theme/ThemeContext';
 import { ThemeProvider } from '../src/theme/ThemeProvider';
 import { LoadWebView } from '../src/pageview/LoadWebView';
 import * as webViewConfiguration from '../src/pageview/useWebViewConfiguration';
-import { installConnectivityReports, netInfoReports } from '../src/pageview/testing/connectivityReports';
+import {
+  installConnectivityReports,
+  netInfoReports,
+} from '../src/pageview/testing/connectivityReports';
 import {
   lastFakeWebView,
   resetFakeWebViews,

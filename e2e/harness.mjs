@@ -54,7 +54,10 @@ export async function startServer(distDir = defaultDistDir) {
   });
   await new Promise((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address();
-  return { origin: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(done)) };
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () => new Promise((done) => server.close(done)),
+  };
 }
 
 /** Chromium from CHROMIUM_PATH, else the first of the usual names on PATH. */
@@ -67,7 +70,9 @@ export function findChromium() {
       // not this one
     }
   }
-  throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+  throw new Error(
+    'No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH',
+  );
 }
 
 export async function launchBrowser() {
@@ -101,8 +106,11 @@ export async function newPage(browser, options = {}) {
   });
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
-    const local = (url.protocol === 'http:' || url.protocol === 'https:') && loopback.has(url.hostname);
-    return local || url.protocol === 'data:' || url.protocol === 'blob:' ? route.continue() : route.abort();
+    const local =
+      (url.protocol === 'http:' || url.protocol === 'https:') && loopback.has(url.hostname);
+    return local || url.protocol === 'data:' || url.protocol === 'blob:'
+      ? route.continue()
+      : route.abort();
   });
   const page = await context.newPage();
   const errors = [];

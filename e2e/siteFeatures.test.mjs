@@ -40,7 +40,11 @@ test("a site page's Share goes to the app's share sheet and hears it was shared"
 
   const pageUrl = `${app.server.origin}/application/features.html`;
   assert.deepEqual(await page.evaluate(() => window.__shared), [
-    { title: 'Demo site – Share, upload and full screen', text: 'A page of the demo site', url: pageUrl },
+    {
+      title: 'Demo site – Share, upload and full screen',
+      text: 'A page of the demo site',
+      url: pageUrl,
+    },
   ]);
   assert.deepEqual(errors, []);
   await context.close();

@@ -72,7 +72,8 @@ function loadApp() {
   const { log } = require('../../src/lib/log') as typeof import('../../src/lib/log');
   const { config } = require('../../src/config') as typeof import('../../src/config');
   const { main } = require('../../src/shell/main') as typeof import('../../src/shell/main');
-  const { AppRoot } = require('../../src/shell/AppRoot') as typeof import('../../src/shell/AppRoot');
+  const { AppRoot } =
+    require('../../src/shell/AppRoot') as typeof import('../../src/shell/AppRoot');
   const { navigatorKey } =
     require('../../src/shared/navigation') as typeof import('../../src/shared/navigation');
   const { deliverForegroundMessage } =
