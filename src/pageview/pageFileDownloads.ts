@@ -89,7 +89,10 @@ async function saveFinished({ name, contentType, partPath, savePath }: Destinati
   }
   const collectionType = collectionTypeOf(name, contentType);
   const address = await copyToDownloads(partPath, name, collectionType);
-  await deleteFile(partPath);
+  // The file is saved: a part file left in the cache is no reason to say otherwise.
+  await deleteFile(partPath).catch((error: unknown) =>
+    log.error('Partial download not removed', error),
+  );
   return {
     kind: 'media',
     address,

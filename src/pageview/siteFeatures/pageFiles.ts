@@ -80,12 +80,9 @@ export function parsePageFileMessage(fields: Record<string, unknown>): PageFileM
         ? { type: 'file-end', ...ids, count: fields.count, size: fields.size }
         : null;
     case 'file-failed': {
-      const reason = fields.reason === 'too-large' || fields.reason === 'unreachable';
-      return {
-        type: 'file-failed',
-        ...ids,
-        reason: reason ? (fields.reason as PageFileFailure) : 'failed',
-      };
+      const { reason } = fields;
+      const known = reason === 'too-large' || reason === 'unreachable';
+      return { type: 'file-failed', ...ids, reason: known ? reason : 'failed' };
     }
     default:
       return null;

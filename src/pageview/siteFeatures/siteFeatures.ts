@@ -133,9 +133,9 @@ export function createSiteFeatures(deps: SiteFeaturesDependencies): SiteFeatures
       return true;
     },
     downloadThroughPage(address) {
-      if (deps.platform !== 'ios' || enabledOrigin === null) return false;
-      if (parseAddress(address)?.origin !== enabledOrigin || !deps.isSitePage(address))
-        return false;
+      const ofShownSitePage =
+        enabledOrigin !== null && parseAddress(address)?.origin === enabledOrigin;
+      if (deps.platform !== 'ios' || !ofShownSitePage || !deps.isSitePage(address)) return false;
       deps.inject(fetchFileScript(token, pageFiles.expect(address), address));
       return true;
     },
