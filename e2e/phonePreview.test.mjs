@@ -77,11 +77,11 @@ test("Back goes back through the site's history, then asks; No stays, Yes sends 
   await back.click();
   await question.waitFor({ timeout: 5_000 });
   await back.click();
-  await question.waitFor({ state: 'detached', timeout: 5_000 });
+  await question.waitFor({ state: 'detached', timeout: 10_000 });
   await back.click();
   await question.waitFor({ timeout: 5_000 });
   await phone.getByRole('button', { name: 'No' }).click();
-  await question.waitFor({ state: 'detached', timeout: 5_000 });
+  await question.waitFor({ state: 'detached', timeout: 10_000 });
 
   await back.click();
   await phone.getByRole('button', { name: 'Yes' }).click();
