@@ -1,7 +1,7 @@
 // Tapping a push message's notification, with the real app around it: start-up, the splash, the
 // home page and its web view. Only the platform wrappers are doubles.
 import type { PushMessage } from '../lib/firebase';
-import { loadApp, type App } from './testing/appHarness';
+import { loadAppForEachTest, type App } from './testing/appHarness';
 
 /** Loaded with the app, after the module registry is reset. */
 const foregroundNotificationFor = (message: PushMessage) =>
@@ -22,18 +22,8 @@ const passSplash = () => app.passSplash();
 const homeWebView = () => app.homeWebView();
 const rootRouteNames = () => app.rootRouteNames();
 
-beforeEach(() => {
-  jest.resetModules();
-  jest.useFakeTimers();
-  app = loadApp();
-  jest.spyOn(app.log, 'error').mockImplementation(() => {});
-  jest.spyOn(app.log, 'debug').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  await app.testing.cleanup();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
+loadAppForEachTest((loaded) => {
+  app = loaded;
 });
 
 const startUrl = 'http://localhost:8081/application/';

@@ -1,6 +1,6 @@
 // Links that open the app (App Links, Universal Links, `<scheme>://open?url=`), with the real app
 // around them. Only the platform wrappers are doubles; the link source is the linking wrapper.
-import { loadApp, type App } from './testing/appHarness';
+import { loadAppForEachTest, type App } from './testing/appHarness';
 
 jest.mock('../lib/firebase');
 jest.mock('../lib/notifications');
@@ -23,21 +23,15 @@ jest.mock('../lib/linking', () => ({
 
 let app: App;
 
-beforeEach(() => {
-  jest.resetModules();
-  jest.useFakeTimers();
-  mockInitialLink = null;
-  mockOpenLink = null;
-  app = loadApp();
-  jest.spyOn(app.log, 'error').mockImplementation(() => {});
-  jest.spyOn(app.log, 'debug').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  await app.testing.cleanup();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+loadAppForEachTest(
+  (loaded) => {
+    app = loaded;
+  },
+  () => {
+    mockInitialLink = null;
+    mockOpenLink = null;
+  },
+);
 
 const startUrl = 'http://localhost:8081/application/';
 const page = `${startUrl}orders/42.html`;

@@ -3,7 +3,7 @@
 // screen shows the site's callback page, or stays where it was.
 import type * as ReactNative from 'react-native';
 
-import { loadApp, type App } from './testing/appHarness';
+import { loadAppForEachTest, type App } from './testing/appHarness';
 
 jest.mock('../lib/firebase');
 jest.mock('../lib/notifications');
@@ -27,21 +27,15 @@ jest.mock('../lib/linking', () => ({
 
 let app: App;
 
-beforeEach(() => {
-  jest.resetModules();
-  jest.useFakeTimers();
-  mockOpenLink = null;
-  mockOpenAuthSession.mockReset();
-  app = loadApp();
-  jest.spyOn(app.log, 'error').mockImplementation(() => {});
-  jest.spyOn(app.log, 'debug').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  await app.testing.cleanup();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+loadAppForEachTest(
+  (loaded) => {
+    app = loaded;
+  },
+  () => {
+    mockOpenLink = null;
+    mockOpenAuthSession.mockReset();
+  },
+);
 
 const callbackPage = 'https://localhost:8081/application/auth/callback?code=4%2F0A&state=s1';
 const openLink = (address: string) =>

@@ -52,3 +52,25 @@ export function loadApp() {
 }
 
 export type App = ReturnType<typeof loadApp>;
+
+/**
+ * Loads the app afresh before each test of the file (after reset, with the fake clock and the log
+ * kept quiet) and cleans up after it. reset runs first, for the file's own doubles.
+ */
+export function loadAppForEachTest(onLoad: (app: App) => void, reset: () => void = () => {}): void {
+  let app: App;
+  beforeEach(() => {
+    jest.resetModules();
+    jest.useFakeTimers();
+    reset();
+    app = loadApp();
+    jest.spyOn(app.log, 'error').mockImplementation(() => {});
+    jest.spyOn(app.log, 'debug').mockImplementation(() => {});
+    onLoad(app);
+  });
+  afterEach(async () => {
+    await app.testing.cleanup();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
