@@ -2,11 +2,18 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// Inline requires: a module runs when it is first used, not when the app starts, so what only a
-// later path needs (downloads, push display, the settings screen, the in-app browser, the store
-// listing) costs nothing before the first screen.
+// Inline requires in the app's own modules: a module runs when it is first used, not when the app
+// starts, so what only a later path needs (downloads, push display, the settings screen, the in-app
+// browser, the store listing) costs nothing before the first screen. Packages keep their imports at
+// the top: inlined, every use of an import becomes a require call, which made the Android bundle
+// 13 KB larger, and a package's own modules load together anyway once the app first uses it.
+// Metro asks the block list `path in blockList` for each file it transforms.
+const packageFiles = new Proxy(
+  {},
+  { has: (_list, path) => /[\\/]node_modules[\\/]/.test(String(path)) },
+);
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+  transform: { experimentalImportSupport: true, inlineRequires: { blockList: packageFiles } },
 });
 
 // Build settings in the transform cache key. Release bundles (expo export, native release builds)

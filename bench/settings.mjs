@@ -21,5 +21,12 @@ export async function transformSettings(dir) {
     ? load('./metro.config.js')
     : load('expo/metro-config').getDefaultConfig(dir);
   const { transform } = await config.transformer.getTransformOptions([], {}, async () => []);
-  return { inlineRequires: Boolean(transform?.inlineRequires) };
+  return { inlineRequires: inlineRequiresIn(transform?.inlineRequires) };
+}
+
+/** Where inline requires apply: everywhere, nowhere, or (a block list) in some files only. */
+function inlineRequiresIn(setting) {
+  if (typeof setting !== 'object' || setting === null) return setting ? 'on' : 'off';
+  const packageFile = `${process.cwd()}/node_modules/react/index.js`;
+  return packageFile in setting.blockList ? "on in the app's own modules" : 'on, some files off';
 }
