@@ -64,11 +64,16 @@ function bundleBytes(out, platform) {
     .reduce((sum, file) => sum + statSync(file).size, 0);
 }
 
+/** The sources a source map names; Metro writes web maps as index maps, one section per module. */
+function mapSources(map) {
+  return map.sections ? map.sections.flatMap((section) => mapSources(section.map)) : map.sources;
+}
+
 /** Modules in the bundle: the sources its source map names. */
 function bundleModules(out, platform) {
   return bundleFiles(out, platform)
     .filter((file) => file.endsWith('.map'))
-    .reduce((sum, file) => sum + JSON.parse(readFileSync(file, 'utf8')).sources.length, 0);
+    .reduce((sum, file) => sum + mapSources(JSON.parse(readFileSync(file, 'utf8'))).length, 0);
 }
 
 /** Render counts measured under Jest, one result per device platform (see bench/renders.bench.tsx). */
@@ -155,8 +160,8 @@ try {
     `release settings for both apps (.env.production): ${releaseSettings(root)
       .map(([key, value]) => `${key}=${value}`)
       .join(', ')}`,
-    `inline requires: app ${(await transformSettings(root)).inlineRequires ? 'on' : 'off'} (metro.config.js), ` +
-      `bare app ${(await transformSettings(bareDir)).inlineRequires ? 'on' : 'off'} (Expo's default)`,
+    `inline requires: app ${(await transformSettings(root)).inlineRequires} (metro.config.js), ` +
+      `bare app ${(await transformSettings(bareDir)).inlineRequires} (Expo's default)`,
     "in the browser both show the demo site's start page: the app in its web view, the bare app " +
       'in an iframe (react-native-webview draws only a notice there)',
   );
