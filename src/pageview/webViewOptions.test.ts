@@ -1,11 +1,7 @@
 import { config } from '../config';
 import type { PlatformName } from './decideNavigation';
-import {
-  capabilityProps,
-  webViewOptions,
-  webViewOptionTable,
-  type OptionGroup,
-} from './webViewOptions';
+import { webViewOptionTable } from './webViewOptionTable';
+import { capabilityProps, webViewOptions, webViewProps, type OptionGroup } from './webViewOptions';
 
 describe('webViewOptions', () => {
   const android = webViewOptions('android');
@@ -49,6 +45,16 @@ describe('webViewOptions', () => {
     expect(webViewOptions('web')).not.toHaveProperty('setSupportMultipleWindows');
     expect(webViewOptions('web')).toHaveProperty('userAgent', config.userAgent);
   });
+
+  it.each<OptionGroup>(['crossPlatform', 'android', 'ios'])(
+    'applies in the %s group exactly the props its option table names',
+    (group) => {
+      const named = Object.values(webViewOptionTable[group]).flatMap((mapping) =>
+        mapping.prop === null ? [] : [mapping.prop],
+      );
+      expect(Object.keys(webViewProps[group]).sort()).toEqual([...named].sort());
+    },
+  );
 
   it.each<[PlatformName, OptionGroup[]]>([
     ['android', ['crossPlatform', 'android']],
