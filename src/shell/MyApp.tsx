@@ -61,8 +61,14 @@ export function MyApp() {
           <RootStack.Screen name="splash" component={SplashScreen} />
           <RootStack.Screen name="main" component={MyHomePage} />
           <RootStack.Screen name="home" component={HomeScreen} />
-          <RootStack.Screen name="settings" component={SettingsScreen} />
-          <RootStack.Screen name="info" component={WebviewScreen} options={webviewScreenOptions} />
+          {/* Loaded when first shown: the app's imports are inlined where they are used, so
+              these references (and the screens' modules) are only reached then. */}
+          <RootStack.Screen name="settings" getComponent={() => SettingsScreen} />
+          <RootStack.Screen
+            name="info"
+            getComponent={() => WebviewScreen}
+            options={(screen) => webviewScreenOptions(screen)}
+          />
         </RootStack.Navigator>
       </NavigationContainer>
       <SnackBarHost />
