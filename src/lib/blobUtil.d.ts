@@ -1,5 +1,5 @@
-// The two modules of react-native-blob-util that the app imports on their own; the package
-// declares their types only as members of its main module.
+// The modules of react-native-blob-util that the app imports on their own; the package declares
+// their types only as members of its main module.
 declare module 'react-native-blob-util/mediacollection' {
   import type { MediaCollection } from 'react-native-blob-util';
 
@@ -12,4 +12,11 @@ declare module 'react-native-blob-util/android' {
 
   const android: AndroidApi;
   export default android;
+}
+
+declare module 'react-native-blob-util/fs' {
+  import type { FS } from 'react-native-blob-util';
+
+  const fs: FS;
+  export default fs;
 }

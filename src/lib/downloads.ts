@@ -5,8 +5,9 @@ import { FileTransferError, reported } from './fileTransferError';
 
 export { FileTransferError };
 
-// The file system and HTTP download as the file download handler uses them. Paths are plain
-// absolute paths; every failure the library or the platform reports comes out as FileTransferError.
+// The file system and HTTP download as the file download handler uses them (Android has a
+// smaller module of its own beside this one). Paths are plain absolute paths; every failure the
+// library or the platform reports comes out as FileTransferError.
 
 // The library takes file URIs and decodes them.
 function fileFor(path: string): File {

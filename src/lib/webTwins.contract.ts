@@ -1,6 +1,7 @@
-// Each web twin offers everything its device module does, with the same types, so that the web
-// preview cannot drift from the app on a phone. `npm run typecheck` checks it (nothing imports
-// this file); a twin may offer more, such as the preview's own helpers.
+// Each twin offers everything its default module does, with the same types: a web twin so that
+// the web preview cannot drift from the app on a phone, a platform twin (Android's own file
+// system module) so that the code shared by both platforms runs on either. `npm run typecheck`
+// checks it (nothing imports this file); a twin may offer more, such as the preview's own helpers.
 // The import resolver sees a module and its twin as one file; here they are meant as two.
 /* eslint-disable import/no-duplicates */
 import type * as Ads from './ads';
@@ -8,6 +9,7 @@ import type * as AdsWeb from './ads.web';
 import type * as Connectivity from './connectivity';
 import type * as ConnectivityWeb from './connectivity.web';
 import type * as Downloads from './downloads';
+import type * as DownloadsAndroid from './downloads.android';
 import type * as DownloadsWeb from './downloads.web';
 import type * as Firebase from './firebase';
 import type * as FirebaseWeb from './firebase.web';
@@ -47,3 +49,5 @@ export type WebTwins = [
   Offers<typeof SystemChrome, typeof SystemChromeWeb>,
   Offers<typeof WebView, typeof WebViewWeb>,
 ];
+
+export type AndroidTwins = [Offers<typeof Downloads, typeof DownloadsAndroid>];
