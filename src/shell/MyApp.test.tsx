@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { config } from '../config';
 import { log } from '../lib/log';
 import * as systemChrome from '../lib/systemChrome';
 import { initFirebaseState } from '../push/firebaseState';
@@ -82,9 +83,10 @@ afterEach(() => {
 });
 
 describe('the root component', () => {
-  it('draws nothing until start-up hands it the theme holder, then the splash', async () => {
+  it('draws the splash logo until start-up hands it the theme holder, then the splash', async () => {
     await render(<AppRoot />);
-    expect(screen.toJSON()).toBeNull();
+    expect(screen.getByLabelText(config.appTitle)).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
 
     await act(async () => startUserInterface(themeHolder(false)));
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();

@@ -2,7 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { config } from '../config';
 import { allowAllOrientations } from '../lib/systemChrome';
@@ -19,6 +23,7 @@ import { linkingWithOpenedLinks } from './openedLinks';
 import { openSitePage } from '../shared/sitePageRequests';
 import { ScreenErrorBoundary } from '../shared/ScreenErrorBoundary';
 import { SnackBarHost } from '../shared/snackBar';
+import { SplashLogo } from './SplashLogo';
 import { SplashScreen } from './SplashScreen';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
@@ -32,6 +37,19 @@ if (Platform.OS === 'web') void appLinking.getInitialURL?.();
 
 const documentTitle = { formatter: () => config.appTitle };
 
+/**
+ * The screen's size and insets before the safe-area provider has measured them, so that it draws
+ * its screens at once instead of nothing at first: on a device what the native side knew at start;
+ * in a browser the window with no insets yet (the splash, drawn first, fills the screen anyway).
+ */
+function initialSafeArea(): Metrics | null {
+  if (Platform.OS !== 'web') return initialWindowMetrics;
+  return {
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+}
+
 /** The root app: the root navigation stack in the theme in force, splash first. */
 export function MyApp() {
   const theme = useAppTheme();
@@ -44,11 +62,12 @@ export function MyApp() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeArea()}>
       <NavigationContainer
         ref={navigatorKey}
         theme={navigationTheme}
         linking={appLinking}
+        fallback={<SplashLogo />}
         documentTitle={documentTitle}
       >
         <RootStack.Navigator

@@ -1,13 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
 
-import { config } from '../config';
 import { setStatusBarHidden } from '../lib/systemChrome';
-import { CustomIcons } from '../theme/customIcons';
-
-/** White in both themes: the logo is drawn for a white ground. */
-const SPLASH_BACKGROUND = '#FFFFFF';
+import { SplashLogo } from './SplashLogo';
 
 /** The first page: the logo on white, with the status bar hidden while it is in front. */
 export function SplashScreen() {
@@ -19,24 +14,5 @@ export function SplashScreen() {
       return () => setStatusBarHidden(false);
     }, []),
   );
-  return (
-    <View testID="splash-screen" style={styles.area}>
-      <Image
-        source={CustomIcons.splashLogo}
-        accessibilityLabel={config.appTitle}
-        resizeMode="contain"
-        style={styles.logo}
-      />
-    </View>
-  );
+  return <SplashLogo testID="splash-screen" />;
 }
-
-const styles = StyleSheet.create({
-  area: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: SPLASH_BACKGROUND,
-  },
-  logo: { width: 250, height: 250 },
-});
