@@ -280,10 +280,13 @@ const SITE_HOST = new RegExp(`^${HOST_LABEL}(?:\\.${HOST_LABEL})*(?::\\d{1,5})?$
 // "*." and a domain of at least two labels: "*.com" would take in every .com site.
 const SITE_SUBDOMAINS = new RegExp(`^\\*\\.${HOST_LABEL}(?:\\.${HOST_LABEL})+$`, 'i');
 
+/** A host, a host with a port, or "*." and a domain for its subdomains. */
+export function isSiteHostEntry(entry: string): boolean {
+  return SITE_HOST.test(entry) || SITE_SUBDOMAINS.test(entry);
+}
+
 function checkSiteHosts(siteHosts: readonly string[], errors: string[]): void {
-  const malformed = siteHosts.filter(
-    (entry) => !SITE_HOST.test(entry) && !SITE_SUBDOMAINS.test(entry),
-  );
+  const malformed = siteHosts.filter((entry) => !isSiteHostEntry(entry));
   if (malformed.length > 0) {
     errors.push(
       `EXPO_PUBLIC_SITE_HOSTS has entries that are no host: ${malformed.map((entry) => `"${entry}"`).join(', ')}. ` +

@@ -42,10 +42,10 @@ describe('checkSiteLinks', () => {
           'EXPO_PUBLIC_SITE_HOSTS entry "admin.example.com:8443" has a port: links to it cannot open the app (App Links and Universal Links are verified on the default https port only).',
         ], errors: [] }],
     ['a site host that is no host stops the build',
-      { siteHosts: ['https://pay.example.net/', 'pay example.net', '*.', 'a.*.example.com'] },
+      { siteHosts: ['https://pay.example.net/', 'pay example.net', '*.', 'a.*.example.com', '*.com'] },
       { siteLinks: { hosts: ['shop.example.com', 'legal.example.org'], pathPrefix: '/application/' },
         warnings: [],
-        errors: ['https://pay.example.net/', 'pay example.net', '*.', 'a.*.example.com'].map(
+        errors: ['https://pay.example.net/', 'pay example.net', '*.', 'a.*.example.com', '*.com'].map(
           (entry) => `EXPO_PUBLIC_SITE_HOSTS entry "${entry}" is not a host: write shop.example.com, or *.example.com for every subdomain.`) }],
   ])('%s', (_name, changes, expected) => {
     expect(checkSiteLinks({ ...scope, ...changes })).toEqual(expected);

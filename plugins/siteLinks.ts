@@ -5,6 +5,8 @@
 // start address's folder.
 import type { ExpoConfig } from 'expo/config';
 
+import { isSiteHostEntry } from './operatorSettings';
+
 export interface SiteScopeSettings {
   startUrl: string | undefined;
   informationPageUrls: readonly (string | undefined)[];
@@ -24,9 +26,6 @@ export interface SiteLinksCheck {
   warnings: string[];
   errors: string[];
 }
-
-const LABEL = '[a-z0-9](?:[a-z0-9-]*[a-z0-9])?';
-const HOST_ENTRY = new RegExp(`^(\\*\\.)?${LABEL}(\\.${LABEL})*(:\\d+)?$`);
 
 function parse(text: string): URL | null {
   try {
@@ -60,7 +59,7 @@ export function checkSiteLinks(scope: SiteScopeSettings): SiteLinksCheck {
   }
   for (const entry of scope.siteHosts) {
     const host = entry.trim().toLowerCase();
-    if (!HOST_ENTRY.test(host)) {
+    if (!isSiteHostEntry(host)) {
       errors.push(
         `EXPO_PUBLIC_SITE_HOSTS entry "${entry}" is not a host: write shop.example.com, or *.example.com for every subdomain.`,
       );
