@@ -47,6 +47,11 @@ export function createConnectivityMonitor(): ConnectivityMonitor {
   return {
     currentState: async () => (previewOffline ? 'none' : browserState()),
     onChange(listener) {
+      let stopped = false;
+      // A late answer to the read below is dropped once the switch is off again or nobody listens.
+      const tellUnlessStale = (state: ConnectivityState) => {
+        if (!stopped && !previewOffline) listener(state);
+      };
       const stopBrowser = NetInfo.addEventListener((report) => {
         if (!previewOffline) listener(connectivityStateOf(report));
       });
@@ -55,12 +60,13 @@ export function createConnectivityMonitor(): ConnectivityMonitor {
         // Back on: whatever the browser has. Should it not tell, some link is taken to exist, as
         // the switch is the only thing that took the network away.
         else
-          browserState().then(listener, (error: unknown) => {
+          browserState().then(tellUnlessStale, (error: unknown) => {
             log.error('Connectivity not read after the network switch', error);
-            listener('other');
+            tellUnlessStale('other');
           });
       });
       return () => {
+        stopped = true;
         stopBrowser();
         stopSwitch();
       };

@@ -2,10 +2,11 @@
 // the message path in a browser, receivePreviewMessage hands a message to the foreground listeners.
 import { config } from '../config';
 import type { PushMessage } from './firebase.types';
+import { createListeners } from './listeners';
 
 export type { PushMessage };
 
-let foregroundListeners: ((message: PushMessage) => void)[] = [];
+const foregroundListeners = createListeners<PushMessage>('Push message listener failed');
 
 export async function initializeFirebase(): Promise<void> {}
 
@@ -18,10 +19,7 @@ export { setForegroundPresentationOptions } from './notifications';
 export async function requestToken(): Promise<void> {}
 
 export function onForegroundMessage(listener: (message: PushMessage) => void): () => void {
-  foregroundListeners = [...foregroundListeners, listener];
-  return () => {
-    foregroundListeners = foregroundListeners.filter((l) => l !== listener);
-  };
+  return foregroundListeners.add(listener);
 }
 
 // A browser tab shows no system notifications, so none is ever tapped or starts the app.
@@ -59,5 +57,5 @@ function previewMessage(): PushMessage {
  * foreground, and takes the same path (before the home page exists nobody listens, as on a device).
  */
 export function receivePreviewMessage(message: PushMessage = previewMessage()): void {
-  foregroundListeners.forEach((listener) => listener(message));
+  foregroundListeners.notify(message);
 }

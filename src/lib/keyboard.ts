@@ -18,16 +18,22 @@ const platformEvents = {
 
 /** Calls listener on every keyboard move. Returns the function that stops listening. */
 export function onKeyboardChange(listener: (change: KeyboardChange) => void): () => void {
+  const subscriptions: { remove(): void }[] = [];
+  const stop = () => {
+    for (const subscription of subscriptions.splice(0)) subscription.remove();
+  };
   try {
-    const subscriptions = (Object.keys(platformEvents) as KeyboardPhase[]).map((phase) =>
-      Keyboard.addListener(platformEvents[phase], ({ endCoordinates }: KeyboardEvent) =>
-        listener({ phase, top: endCoordinates.screenY, height: endCoordinates.height }),
-      ),
-    );
-    return () => {
-      for (const subscription of subscriptions) subscription.remove();
-    };
+    for (const phase of Object.keys(platformEvents) as KeyboardPhase[]) {
+      subscriptions.push(
+        Keyboard.addListener(platformEvents[phase], ({ endCoordinates }: KeyboardEvent) =>
+          listener({ phase, top: endCoordinates.screenY, height: endCoordinates.height }),
+        ),
+      );
+    }
+    return stop;
   } catch (error) {
+    // The phases subscribed before the failure are not left behind.
+    stop();
     log.error('Keyboard not listened to', error);
     return () => {};
   }

@@ -9,10 +9,11 @@ import type {
   NotificationTap,
   PresentationOptions,
 } from './notifications.types';
+import { createListeners } from './listeners';
 
 export type { LocalNotification, NotificationChannel, NotificationTap, PresentationOptions };
 
-let tapListeners: ((tap: NotificationTap) => void)[] = [];
+const tapListeners = createListeners<NotificationTap>('Notification tap listener failed');
 
 const BANNER_AREA_ID = 'notification-banners';
 
@@ -93,7 +94,7 @@ export async function showNotification(notification: LocalNotification): Promise
   open.addEventListener('click', () => {
     banner.remove();
     const tap = { identifier: notification.identifier, data: { ...notification.data } };
-    tapListeners.forEach((listener) => listener(tap));
+    tapListeners.notify(tap);
   });
 
   const close = document.createElement('button');
@@ -115,10 +116,7 @@ export async function showNotification(notification: LocalNotification): Promise
 }
 
 export function onNotificationTap(listener: (tap: NotificationTap) => void): () => void {
-  tapListeners = [...tapListeners, listener];
-  return () => {
-    tapListeners = tapListeners.filter((l) => l !== listener);
-  };
+  return tapListeners.add(listener);
 }
 
 /** A page load is never started by a tap on a banner. */

@@ -42,11 +42,6 @@ export function lookUpSiteProxy(): Promise<SiteProxy> {
   return lookup;
 }
 
-/** The proxy as last looked up (none before the first answer). */
-export function knownSiteProxy(): SiteProxy {
-  return known;
-}
-
 function previewOrigin(): string {
   return window.location.origin;
 }
