@@ -1,6 +1,7 @@
 // The web preview's part of the development server (`npm run web`; an exported build has none):
-// the operator's site through a proxy under the preview's own origin, and real 404s for missing
-// files of the demo site. Metro's own handlers answer everything else.
+// the operator's site through a proxy under the preview's own origin, real 404s for missing files
+// of the demo site, and the splash logo under its exported name. Metro's own handlers answer
+// everything else.
 import { statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
@@ -66,6 +67,10 @@ export function withPreviewServer(metroMiddleware: Middleware): Middleware {
         return;
       case 'missingDemoFile':
         answer(res, 404, 'text/html; charset=utf-8', '<!doctype html><h1>Not found</h1>');
+        return;
+      case 'splashLogo':
+        req.url = route.metroPath;
+        metroMiddleware(req, res, next);
         return;
       case 'other':
         metroMiddleware(req, res, next);

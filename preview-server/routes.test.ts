@@ -38,6 +38,10 @@ describe('which requests the preview answers itself', () => {
     // An encoded slash survives it, and would climb out of the demo folder: no demo file.
     ['/application/..%2fpackage.json', { kind: 'missingDemoFile' }],
     ['/settings', { kind: 'other' }],
+    [
+      '/assets/assets/icons/splash_logo.64c001b0aaa1e78271f57248c15550e3.png',
+      { kind: 'splashLogo', metroPath: '/assets/assets/icons/splash_logo.png' },
+    ],
     ['/index.ts.bundle?platform=web', { kind: 'other' }],
   ])('%s', (url, expected) => {
     expect(routeOf(url)).toMatchObject(expected);

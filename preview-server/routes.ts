@@ -42,7 +42,13 @@ export type PreviewRoute =
   /** Under the proxy's path, but not a configured origin: the proxy reaches nothing else. */
   | { kind: 'notProxied' }
   | { kind: 'missingDemoFile' }
+  /** The splash logo by the name the web export gives it, which the page itself draws. */
+  | { kind: 'splashLogo'; metroPath: string }
   | { kind: 'other' };
+
+// public/index.html names the logo as the export does (by its MD5); Metro knows it by its own name.
+const EXPORTED_SPLASH_LOGO = /^\/assets\/assets\/icons\/splash_logo\.[0-9a-f]{32}\.png$/;
+const SPLASH_LOGO_PATH = '/assets/assets/icons/splash_logo.png';
 
 /** The origins the proxy serves: the configured ones, except the preview's own. */
 export function proxiedOriginsFor(
@@ -71,6 +77,8 @@ export function previewRouteOf(
   const origins = proxiedOriginsFor(settings, previewOrigin);
 
   if (pathname === PROXIED_ORIGINS_PATH) return { kind: 'proxiedOrigins', origins };
+  if (EXPORTED_SPLASH_LOGO.test(pathname))
+    return { kind: 'splashLogo', metroPath: SPLASH_LOGO_PATH };
 
   if (pathname.startsWith(SITE_PROXY_PATH)) {
     for (const origin of origins) {
