@@ -19,6 +19,9 @@ describe('openSitePage', () => {
   it.each<[string, unknown, string | null]>([
     ['a page of the site', page, page],
     ['a page of the site with blanks around it', `  ${page}\n`, page],
+    // The web view gets the address that was checked, as the address parser reads the text.
+    ['a page of the site with a tab in it', page.replace('orders', 'ord\ters'), page],
+    ['a page of the site written with backslashes', page.replace(/\//g, '\\'), page],
     ['another site', 'https://elsewhere.example/offer', null],
     ['a javascript: address', 'javascript:alert(1)', null],
     ['a data: address', 'data:text/html,<h1>hi</h1>', null],

@@ -5,6 +5,7 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import type { WebViewHandle } from '../lib/webview';
+import { parseAddress } from './address';
 import { navigatorKey } from './navigation';
 import { isSitePage } from './siteScope';
 
@@ -31,8 +32,12 @@ function bringHomePageToFront(): void {
  * becomes its first page. Anything else (another site, another scheme, no address) changes nothing.
  */
 export function openSitePage(address: unknown): void {
-  if (typeof address !== 'string' || !isSitePage(address)) return;
-  const request: SitePageRequest = { address: address.trim() };
+  if (typeof address !== 'string') return;
+  // The web view gets the address as it was checked, not the text it was read from: the
+  // platform's parser may read tabs, line breaks or backslashes in that text otherwise.
+  const checked = parseAddress(address.trim());
+  if (!checked || !isSitePage(checked.href)) return;
+  const request: SitePageRequest = { address: checked.href };
   bringHomePageToFront();
   if (follower) follower(request);
   else waiting = request;
