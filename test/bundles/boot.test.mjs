@@ -76,7 +76,7 @@ for (const platform of PLATFORMS) {
       }
     });
 
-    // The start-up figure the bench takes from modulesEvaluatedBeforeFirstScreen, on every run.
+    // How much of the bundle runs before the first screen, shown with each run.
     test('counts the modules evaluated before the first screen', async (t) => {
       const count = await modulesEvaluatedBeforeFirstScreen(platform);
       assert.ok(Number.isInteger(count) && count > 0, `a module count (${count})`);

@@ -98,6 +98,15 @@ export function createNativeStandIn({
     // Dimensions and Platform read these at load.
     DeviceInfo: { getConstants: () => ({ Dimensions: { window: WINDOW, screen: WINDOW } }) },
     PlatformConstants: { getConstants: () => PLATFORM_CONSTANTS[platform] },
+    // The safe area the native side knew at start, which the app's safe-area provider starts from.
+    RNCSafeAreaContext: {
+      getConstants: () => ({
+        initialWindowMetrics: {
+          insets: INSETS,
+          frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
+        },
+      }),
+    },
     // queueMicrotask in a bridgeless runtime: the engine's own microtask queue.
     NativeMicrotasksCxx: { queueMicrotask: (callback) => queueMicrotask(callback) },
     NativeIdleCallbacksCxx: clock.idleCallbacks,
@@ -302,9 +311,8 @@ export function errorLines(records) {
 const INSETS = { top: 24, right: 0, bottom: 48, left: 0 };
 
 /**
- * Events that native views send on their own once they are on screen, by view name: what the
- * app waits for before it draws (the safe area provider draws its content once it knows the
- * insets).
+ * Events that native views send on their own once they are on screen, by view name (the safe
+ * area provider reports the insets it measured).
  */
 const MOUNT_EVENTS = {
   RNCSafeAreaProvider: {
