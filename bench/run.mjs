@@ -240,7 +240,7 @@ try {
           `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}`;
         row({
           figure:
-            `web first contentful paint, median of ${paintRuns} interleaved cold loads ` +
+            `web first contentful paint (app: the page's own splash), median of ${paintRuns} interleaved cold loads ` +
             `(app ${range(paints.app)}, bare ${range(paints.bare)} ms)`,
           app: Math.round(median(paints.app)),
           bare: Math.round(median(paints.bare)),
