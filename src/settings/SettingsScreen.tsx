@@ -12,9 +12,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../shared/navigation';
+import { informationPagesByAddress, type RootStackParamList } from '../shared/navigation';
 import { ThemedText } from '../shared/ThemedText';
-import { config } from '../config';
 import type { AppTheme } from '../theme/appThemes';
 import { CustomIcons } from '../theme/customIcons';
 import { useAppTheme } from '../theme/ThemeContext';
@@ -24,10 +23,7 @@ import { rateApp, shareApp } from './storeListing';
 type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** What an information row opens: its title bar text and the page of the site below it. */
-export interface InformationPage {
-  title: string;
-  url: string;
-}
+type InformationPage = RootStackParamList['info'];
 
 const ICON_SIZE = 20;
 const CHEVRON_SIZE = 24;
@@ -37,13 +33,11 @@ export function SettingsScreen() {
   const theme = useAppTheme();
   const navigation = useNavigation<RootNavigation>();
 
+  const pages = informationPagesByAddress();
   const informationRows: { icon: ImageSourcePropType; page: InformationPage }[] = [
-    { icon: CustomIcons.aboutUsIcon, page: { title: 'About Us', url: config.aboutUsUrl } },
-    {
-      icon: CustomIcons.privacyIcon,
-      page: { title: 'Privacy Policy', url: config.privacyPolicyUrl },
-    },
-    { icon: CustomIcons.termsIcon, page: { title: 'Terms & Conditions', url: config.termsUrl } },
+    { icon: CustomIcons.aboutUsIcon, page: pages['about-us'] },
+    { icon: CustomIcons.privacyIcon, page: pages['privacy-policy'] },
+    { icon: CustomIcons.termsIcon, page: pages.terms },
   ];
 
   return (

@@ -1,5 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import { config } from '../config';
+
 export type RootStackParamList = {
   splash: undefined;
   /** The home page `MyHomePage`, which the splash timer puts in the splash's place. */
@@ -13,3 +15,18 @@ export type RootStackParamList = {
 
 /** The root navigation stack. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+/**
+ * The information pages, by the readable address the web preview shows for each: what the settings
+ * screen's rows open, with the addresses the config holds when asked.
+ */
+export function informationPagesByAddress(): Record<
+  'about-us' | 'privacy-policy' | 'terms',
+  RootStackParamList['info']
+> {
+  return {
+    'about-us': { title: 'About Us', url: config.aboutUsUrl },
+    'privacy-policy': { title: 'Privacy Policy', url: config.privacyPolicyUrl },
+    terms: { title: 'Terms & Conditions', url: config.termsUrl },
+  };
+}

@@ -1,5 +1,6 @@
 import { config } from '../config';
-import { addressForState, informationPageAddresses, stateForAddress } from './navigation';
+import { informationPagesByAddress } from '../shared/navigation';
+import { addressForState, stateForAddress } from './navigation';
 
 describe('the addresses of the app’s pages', () => {
   const aboveSplash = (route: object) => ({ index: 1, routes: [{ name: 'splash' }, route] });
@@ -55,7 +56,7 @@ describe('the addresses of the app’s pages', () => {
     expect(addressForState(state as Parameters<typeof addressForState>[0])).toBe(address);
   });
 
-  it.each(Object.entries(informationPageAddresses))(
+  it.each(Object.entries(informationPagesByAddress()))(
     '/%s leads back to its own address',
     (name, page) => {
       const state = stateForAddress(`/${name}`);

@@ -7,16 +7,13 @@ import {
 } from '@react-navigation/native';
 
 import { config } from '../config';
-import { navigatorKey, type RootStackParamList } from '../shared/navigation';
+import {
+  informationPagesByAddress,
+  navigatorKey,
+  type RootStackParamList,
+} from '../shared/navigation';
 
 export const SPLASH_DURATION_MS = 3000;
-
-/** The information pages by a readable address, each with what the settings screen opens. */
-export const informationPageAddresses: Readonly<Record<string, RootStackParamList['info']>> = {
-  'about-us': { title: 'About Us', url: config.aboutUsUrl },
-  'privacy-policy': { title: 'Privacy Policy', url: config.privacyPolicyUrl },
-  terms: { title: 'Terms & Conditions', url: config.termsUrl },
-};
 
 type RootState = PartialState<NavigationState>;
 
@@ -35,9 +32,9 @@ export function stateForAddress(path: string): RootState | undefined {
     routes: [{ name: 'splash' }, route],
   });
   if (name === 'settings') return above({ name: 'settings' });
-  const page = Object.prototype.hasOwnProperty.call(informationPageAddresses, name)
-    ? informationPageAddresses[name]
-    : undefined;
+  const page = Object.entries(informationPagesByAddress()).find(
+    ([address]) => address === name,
+  )?.[1];
   return page ? above({ name: 'info', params: page }) : undefined;
 }
 
@@ -49,7 +46,7 @@ export function addressForState(state: PathState): string {
   if (route?.name === 'settings') return '/settings';
   if (route?.name === 'info') {
     const params = route.params as Partial<RootStackParamList['info']> | undefined;
-    const found = Object.entries(informationPageAddresses).find(
+    const found = Object.entries(informationPagesByAddress()).find(
       ([, page]) => page.title === params?.title && page.url === params?.url,
     );
     if (found) return `/${found[0]}`;
@@ -59,8 +56,8 @@ export function addressForState(state: PathState): string {
 
 /**
  * Deep links and the browser's address bar: `/settings` and the information pages on the web,
- * `<scheme>://settings` (and so on) on devices; the home page is `/`, and any other address
- * relaunches the app.
+ * `<scheme>://settings` on devices (the opened-link handling passes no other app link on); the
+ * home page is `/`, and any other address relaunches the app.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [`${config.scheme}://`],
