@@ -84,6 +84,13 @@ export function partFilePathIn(folder: string): string {
   return `${folder}/.download-${Date.now()}-${partFileCount}.part`;
 }
 
+/** Deletes a download's part file; a failure is only logged, as the download's outcome stands. */
+export async function removePartFile(partPath: string): Promise<void> {
+  await deleteFile(partPath).catch((error: unknown) =>
+    log.error('Partial download not removed', error),
+  );
+}
+
 /** "Download Complete", with the button that opens the file. */
 export function showDownloadComplete(saved: SavedFile): void {
   showSnackBar(DownloadMessages.complete, {
@@ -101,9 +108,7 @@ async function saveInto(address: string, savePath: string): Promise<void> {
     await downloadToFile(address, partPath);
     await moveFile(partPath, savePath);
   } catch (error) {
-    await deleteFile(partPath).catch((cleanupError: unknown) =>
-      log.error('Partial download not removed', cleanupError),
-    );
+    await removePartFile(partPath);
     throw error;
   }
 }

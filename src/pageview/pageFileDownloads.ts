@@ -2,7 +2,6 @@ import { Platform } from 'react-native';
 
 import {
   cacheDirectoryPath,
-  deleteFile,
   documentsDirectoryPath,
   FileTransferError,
   moveFile,
@@ -17,6 +16,7 @@ import {
   DownloadMessages,
   partFilePathIn,
   pathBesideFolders,
+  removePartFile,
   requestPermission,
   showDownloadComplete,
 } from './downloads';
@@ -90,9 +90,7 @@ async function saveFinished({ name, contentType, partPath, savePath }: Destinati
   const collectionType = collectionTypeOf(name, contentType);
   const address = await copyToDownloads(partPath, name, collectionType);
   // The file is saved: a part file left in the cache is no reason to say otherwise.
-  await deleteFile(partPath).catch((error: unknown) =>
-    log.error('Partial download not removed', error),
-  );
+  await removePartFile(partPath);
   return {
     kind: 'media',
     address,
@@ -119,11 +117,8 @@ export function createPageFileDownloads(deps: PageFileDownloadsDependencies): Pa
     watchDeadlines();
   }
 
-  async function removePartFile(saving: Saving): Promise<void> {
-    if (!saving.destination) return;
-    await deleteFile(saving.destination.partPath).catch((error: unknown) =>
-      log.error('Partial download not removed', error),
-    );
+  async function removeSavingPartFile(saving: Saving): Promise<void> {
+    if (saving.destination) await removePartFile(saving.destination.partPath);
   }
 
   /** Ends a transfer from the app's side: no more of it is written, its part file goes. */
@@ -133,7 +128,7 @@ export function createPageFileDownloads(deps: PageFileDownloadsDependencies): Pa
     assembly.drop(transfer);
     deps.stopInPage(transfer);
     watchDeadlines();
-    await removePartFile(saving);
+    await removeSavingPartFile(saving);
   }
 
   /** Runs the transfer's next step once the ones before it are done. */
@@ -207,7 +202,7 @@ export function createPageFileDownloads(deps: PageFileDownloadsDependencies): Pa
         queue(step.transfer, async (saving) => {
           saving.stopped = true;
           savings.delete(step.transfer);
-          await removePartFile(saving);
+          await removeSavingPartFile(saving);
           showSnackBar(message);
         });
         break;
