@@ -1,9 +1,9 @@
 // The device's connectivity monitor (NetInfo), reporting the seven connectivity states the app knows.
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import NetInfo from '@react-native-community/netinfo';
 
 import {
-  ConnectivityPlatformError,
   connectivityStateOf,
+  currentNetInfoState,
   type ConnectivityMonitor,
 } from './connectivityState';
 
@@ -11,15 +11,7 @@ export * from './connectivityState';
 
 export function createConnectivityMonitor(): ConnectivityMonitor {
   return {
-    async currentState() {
-      let report: NetInfoState;
-      try {
-        report = await NetInfo.fetch();
-      } catch (error) {
-        throw new ConnectivityPlatformError(error);
-      }
-      return connectivityStateOf(report);
-    },
+    currentState: currentNetInfoState,
     onChange(listener) {
       return NetInfo.addEventListener((report) => listener(connectivityStateOf(report)));
     },

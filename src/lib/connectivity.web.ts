@@ -1,11 +1,11 @@
 // The browser's connectivity monitor: NetInfo (which reads navigator.onLine and
 // navigator.connection), with the preview's network switch in front of it. While the switch is
 // off, the app is told 'none' whatever the browser says, as a device without a network would be.
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import NetInfo from '@react-native-community/netinfo';
 
 import {
-  ConnectivityPlatformError,
   connectivityStateOf,
+  currentNetInfoState,
   type ConnectivityMonitor,
   type ConnectivityState,
 } from './connectivityState';
@@ -33,19 +33,9 @@ export function onPreviewOfflineChange(listener: (offline: boolean) => void): ()
   return switchChanges.add(listener);
 }
 
-async function browserState(): Promise<ConnectivityState> {
-  let report: NetInfoState;
-  try {
-    report = await NetInfo.fetch();
-  } catch (error) {
-    throw new ConnectivityPlatformError(error);
-  }
-  return connectivityStateOf(report);
-}
-
 export function createConnectivityMonitor(): ConnectivityMonitor {
   return {
-    currentState: async () => (previewOffline ? 'none' : browserState()),
+    currentState: async () => (previewOffline ? 'none' : currentNetInfoState()),
     onChange(listener) {
       let stopped = false;
       // A late answer to the read below is dropped once the switch is off again or nobody listens.
@@ -60,7 +50,7 @@ export function createConnectivityMonitor(): ConnectivityMonitor {
         // Back on: whatever the browser has. Should it not tell, some link is taken to exist, as
         // the switch is the only thing that took the network away.
         else
-          browserState().then(tellUnlessStale, (error: unknown) => {
+          currentNetInfoState().then(tellUnlessStale, (error: unknown) => {
             log.error('Connectivity not read after the network switch', error);
             tellUnlessStale('other');
           });

@@ -1,7 +1,7 @@
 // What the connectivity wrappers (NetInfo on devices, NetInfo with the preview's network switch in
-// the browser) share: the seven connectivity states the app knows and how a NetInfo report maps
-// onto them.
-import { NetInfoStateType } from '@react-native-community/netinfo';
+// the browser) share: the seven connectivity states the app knows, how a NetInfo report maps onto
+// them, and reading NetInfo's current report.
+import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 
 export type ConnectivityState =
   'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'none' | 'vpn' | 'other';
@@ -54,4 +54,15 @@ export interface ConnectivityMonitor {
   currentState(): Promise<ConnectivityState>;
   /** Calls listener with the state at each change the device reports; returns the cancel function. */
   onChange(listener: (state: ConnectivityState) => void): () => void;
+}
+
+/** NetInfo's current report as a connectivity state; fails with ConnectivityPlatformError. */
+export async function currentNetInfoState(): Promise<ConnectivityState> {
+  let report: NetInfoState;
+  try {
+    report = await NetInfo.fetch();
+  } catch (error) {
+    throw new ConnectivityPlatformError(error);
+  }
+  return connectivityStateOf(report);
 }

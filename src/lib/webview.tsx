@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import RNWebView from 'react-native-webview';
 
 import {
+  initialUrlOf,
   loadMethodFor,
   navigationScript,
   type WebViewHandle,
@@ -24,10 +25,6 @@ export type {
 // The app draws its own spinner and error pages over the web view; the library's would cover the
 // page (its loading view is an opaque white sheet, shown after every reload).
 const nothing = () => <View />;
-
-function initialUrlOf(source: WebViewProps['source']): string {
-  return source && typeof source === 'object' && 'uri' in source ? source.uri : '';
-}
 
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
   const { onLoad, source } = props;

@@ -28,7 +28,7 @@ import { log } from './log';
 import { setShownPage } from './shownPages.web';
 import { toPageAddress } from './siteProxy.web';
 import type { WebViewHandle, WebViewProps } from './webviewHandle';
-import { loadableAddress } from './webviewHandle';
+import { initialUrlOf, loadableAddress } from './webviewHandle';
 
 export type {
   WebViewErrorEvent,
@@ -284,11 +284,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   useEffect(() => {
     latest.current = props;
   });
-  const [initialUrl] = useState(() =>
-    props.source && typeof props.source === 'object' && 'uri' in props.source
-      ? props.source.uri
-      : '',
-  );
+  const [initialUrl] = useState(() => initialUrlOf(props.source));
   const [view, setView] = useState<FrameView>({ src: null, notice: null });
   const [frame] = useState(() => createFrame(initialUrl, () => latest.current, setView));
 

@@ -52,6 +52,11 @@ export function navigationScript(url: string): string {
   return `window.location.assign(${JSON.stringify(url)});true;`;
 }
 
+/** The address a web view's source starts it on; '' for a source that names none. */
+export function initialUrlOf(source: WebViewProps['source']): string {
+  return source && typeof source === 'object' && 'uri' in source ? source.uri : '';
+}
+
 /**
  * The address as the web view may be given it by the app: an http or https address, written as
  * the URL parser writes it back; null for anything else. The parser reads the text as a browser
