@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
 
-import { appInBrowser, newPage, siteFrame } from './harness.mjs';
+import { appInBrowser, newPage, openDemoPage } from './harness.mjs';
 
 // In a browser the site's download links save through the browser's own download: the web view
 // (an iframe) must let them through and stay on its page.
@@ -11,11 +11,7 @@ const app = appInBrowser();
 
 async function openDownloadsPage() {
   const opened = await newPage(app.browser);
-  await opened.page.goto(`${app.server.origin}/`);
-  const frame = await siteFrame(opened.page);
-  await frame.locator('#link-downloads').click();
-  await frame.locator('#demo-downloads').waitFor({ timeout: 10_000 });
-  return { ...opened, frame };
+  return { ...opened, frame: await openDemoPage(opened.page, app.server.origin, 'downloads') };
 }
 
 test('a download link of the site saves the file through the browser', async () => {

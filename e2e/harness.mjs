@@ -134,6 +134,32 @@ export async function siteFrame(page, timeout = 10_000) {
   return frame;
 }
 
+/**
+ * Shows the demo site's page `name` in the web view: the start page, then its link `#link-<name>`,
+ * until the page's `#demo-<name>` is there. Returns the web view's frame.
+ */
+export async function openDemoPage(page, origin, name) {
+  await page.goto(`${origin}/`);
+  const frame = await siteFrame(page);
+  await frame.locator(`#link-${name}`).click();
+  await frame.locator(`#demo-${name}`).waitFor({ timeout: 10_000 });
+  return frame;
+}
+
+/** Addresses the app hands to the browser are recorded instead of opened: no handler apps here. */
+export async function recordHandedToBrowser(page) {
+  await page.addInitScript(() => {
+    window.__handedToBrowser = [];
+    window.open = (url) => {
+      window.__handedToBrowser.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** What recordHandedToBrowser recorded, oldest first. */
+export const handedToBrowser = (page) => page.evaluate(() => window.__handedToBrowser);
+
 /** A loopback port that is free now. */
 async function freePort() {
   const probe = createServer();

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appInBrowser, newPage, siteFrame } from './harness.mjs';
+import {
+  appInBrowser,
+  handedToBrowser,
+  newPage,
+  openDemoPage,
+  recordHandedToBrowser,
+} from './harness.mjs';
 
 // intent: links in the web preview do what they do on iOS: a browser has no Android apps, so the
 // link's fallback page is shown (a page of the site in the web view, any other in a new tab, which
@@ -12,22 +18,10 @@ const app = appInBrowser();
 
 async function openLinksPage() {
   const opened = await newPage(app.browser);
-  // Addresses handed to the browser are recorded instead of opened.
-  await opened.page.addInitScript(() => {
-    window.__handedToBrowser = [];
-    window.open = (url) => {
-      window.__handedToBrowser.push(String(url));
-      return null;
-    };
-  });
-  await opened.page.goto(`${app.server.origin}/`);
-  const frame = await siteFrame(opened.page);
-  await frame.locator('#link-links').click();
-  await frame.locator('#demo-links').waitFor({ timeout: 10_000 });
+  await recordHandedToBrowser(opened.page);
+  const frame = await openDemoPage(opened.page, app.server.origin, 'links');
   return { ...opened, frame };
 }
-
-const handedToBrowser = (page) => page.evaluate(() => window.__handedToBrowser);
 
 test('an intent: link whose fallback is a page of the site opens that page in the web view', async () => {
   const { context, page, frame, errors } = await openLinksPage();

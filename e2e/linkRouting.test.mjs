@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appInBrowser, newPage, siteFrame } from './harness.mjs';
+import {
+  appInBrowser,
+  handedToBrowser,
+  newPage,
+  openDemoPage,
+  recordHandedToBrowser,
+} from './harness.mjs';
 
 // In a browser the web view (an iframe) gives link clicks of the site the same navigation decision
 // as on a device: links for other apps go to the browser's handlers and the page stays; ordinary
@@ -12,20 +18,10 @@ const app = appInBrowser();
 
 async function openLinksPage() {
   const opened = await newPage(app.browser);
-  // Addresses handed to the browser are recorded instead of opened: no handler apps here.
-  await opened.page.addInitScript(() => {
-    window.__handedToBrowser = [];
-    window.open = (url) => {
-      window.__handedToBrowser.push(String(url));
-      return null;
-    };
-  });
+  await recordHandedToBrowser(opened.page);
   const logLines = [];
   opened.page.on('console', (message) => logLines.push(message.text()));
-  await opened.page.goto(`${app.server.origin}/`);
-  const frame = await siteFrame(opened.page);
-  await frame.locator('#link-links').click();
-  await frame.locator('#demo-links').waitFor({ timeout: 10_000 });
+  const frame = await openDemoPage(opened.page, app.server.origin, 'links');
   return { ...opened, frame, logLines };
 }
 
@@ -57,7 +53,7 @@ test('an ordinary link and a link for a new window load in the web view', async 
     const { context, page, frame } = await openLinksPage();
     await frame.locator(`#${id}`).click();
     await frame.waitForURL(/\/about\.html$/, { timeout: 10_000 });
-    assert.deepEqual(await page.evaluate(() => window.__handedToBrowser), [], id);
+    assert.deepEqual(await handedToBrowser(page), [], id);
     assert.equal(context.pages().length, 1, `${id} opens no other tab`);
     await context.close();
   }

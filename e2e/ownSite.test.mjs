@@ -4,8 +4,10 @@ import { after, before, test } from 'node:test';
 import {
   DESKTOP_VIEWPORT,
   appInPhone,
+  handedToBrowser,
   launchBrowser,
   newPage,
+  recordHandedToBrowser,
   siteFrame,
   startDevServer,
 } from './harness.mjs';
@@ -40,19 +42,11 @@ const proxiedPath = () => `/__preview/site/http/${new URL(site.origin).host}`;
 /** The app on a phone-sized window, with addresses handed to the browser recorded, not opened. */
 async function openSite() {
   const opened = await newPage(browser);
-  await opened.page.addInitScript(() => {
-    window.handedToBrowser = [];
-    window.open = (url) => {
-      window.handedToBrowser.push(String(url));
-      return null;
-    };
-  });
-  const logLines = [];
-  opened.page.on('console', (message) => logLines.push(message.text()));
+  await recordHandedToBrowser(opened.page);
   await opened.page.goto(`${dev.origin}/`);
   const frame = await siteFrame(opened.page, 15_000);
   await frame.getByRole('heading', { name: 'Operator home' }).waitFor({ timeout: 10_000 });
-  return { ...opened, frame, logLines };
+  return { ...opened, frame };
 }
 
 test('the site, which refuses to be framed, shows through the proxy with the cookie it set', async () => {
@@ -112,7 +106,7 @@ test('tel: goes to the browser with a snack bar naming the phone app; a new wind
   const { context, page, frame, errors } = await openSite();
   await frame.locator('#op-tel').click();
   await page.getByText('Opens the phone app').waitFor({ timeout: 5_000 });
-  assert.deepEqual(await page.evaluate(() => window.handedToBrowser), ['tel:+15550199']);
+  assert.deepEqual(await handedToBrowser(page), ['tel:+15550199']);
 
   await frame.locator('#op-new-window').click();
   await frame.waitForURL(`**${proxiedPath()}/application/about.html`, { timeout: 10_000 });

@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { appInBrowser, newPage, siteFrame } from './harness.mjs';
+import { appInBrowser, newPage, openDemoPage } from './harness.mjs';
 
 // Files the site makes in the page: a receipt its script builds (a blob: address, clicked on a
 // link that is never in the document) and a data: link. In a browser the browser's own download
@@ -23,11 +23,7 @@ const HOURS = 'Day,Open\nMonday,09:00-17:00\nSaturday,10:00-14:00\n';
 
 async function openDownloadsPage() {
   const opened = await newPage(app.browser);
-  await opened.page.goto(`${app.server.origin}/`);
-  const frame = await siteFrame(opened.page);
-  await frame.locator('#link-downloads').click();
-  await frame.locator('#demo-downloads').waitFor({ timeout: 10_000 });
-  return { ...opened, frame };
+  return { ...opened, frame: await openDemoPage(opened.page, app.server.origin, 'downloads') };
 }
 
 for (const [kind, control, name, content] of [

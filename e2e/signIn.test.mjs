@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appInBrowser, newPage, siteFrame } from './harness.mjs';
+import { appInBrowser, newPage, openDemoPage, siteFrame } from './harness.mjs';
 
 // Sign-in in the web preview: a sign-in page the site links to opens in a new tab (the browser
 // may sign in itself), and the preview's /open?url= address, typed in or followed back from that
@@ -16,10 +16,7 @@ const signInPage =
 
 test('a sign-in link of the site opens a new tab, and the web view stays on its page', async () => {
   const { context, page, errors } = await newPage(app.browser);
-  await page.goto(`${app.server.origin}/`);
-  const frame = await siteFrame(page);
-  await frame.locator('#link-links').click();
-  await frame.locator('#demo-links').waitFor({ timeout: 10_000 });
+  const frame = await openDemoPage(page, app.server.origin, 'links');
 
   const signInRequest = context.waitForEvent('request', (request) =>
     request.url().startsWith('https://accounts.google.com/'),

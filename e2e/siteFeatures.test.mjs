@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appInBrowser, newPage, siteFrame } from './harness.mjs';
+import { appInBrowser, newPage, openDemoPage } from './harness.mjs';
 
 // A site page's navigator.share where its web view has none: the page script defines it, the app
 // opens its share sheet (in the browser preview, the browser's Web Share API of the app's own
@@ -26,11 +26,7 @@ async function openFeaturesPage(shareAnswer) {
       },
     });
   }, shareAnswer);
-  await opened.page.goto(`${app.server.origin}/`);
-  const frame = await siteFrame(opened.page);
-  await frame.locator('#link-features').click();
-  await frame.locator('#demo-features').waitFor({ timeout: 10_000 });
-  return { ...opened, frame };
+  return { ...opened, frame: await openDemoPage(opened.page, app.server.origin, 'features') };
 }
 
 test("a site page's Share goes to the app's share sheet and hears it was shared", async () => {
