@@ -3,9 +3,8 @@
 // Chromium through playwright-core. Every request that leaves the machine's loopback is blocked,
 // so the tests never depend on the network.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { after, before } from 'node:test';
 
@@ -171,14 +170,12 @@ async function freePort() {
 
 /**
  * Runs the development server (`expo start --web`, as `npm run web` does) on a free port, with the
- * environment that settingsFor(origin) gives, and waits until it has built the web bundle. Its
- * transform cache is a fresh folder: the app's EXPO_PUBLIC_ settings are built into the bundle,
- * and a shared cache could hand out a bundle built with other ones.
+ * environment that settingsFor(origin) gives, and waits until it has built the web bundle (the
+ * transform cache keys on those settings: metro.config.js).
  */
 export async function startDevServer(settingsFor = () => ({})) {
   const port = await freePort();
   const origin = `http://localhost:${port}`;
-  const cacheDir = mkdtempSync(join(tmpdir(), 'e2e-dev-server-'));
   const child = spawn(
     join(projectRoot, 'node_modules', '.bin', 'expo'),
     ['start', '--web', '--localhost', '--port', String(port)],
@@ -193,7 +190,6 @@ export async function startDevServer(settingsFor = () => ({})) {
         EXPO_NO_TELEMETRY: '1',
         EXPO_UNSTABLE_HEADLESS: '1',
         CI: '1',
-        TMPDIR: cacheDir,
         ...settingsFor(origin),
       },
     },
@@ -205,7 +201,6 @@ export async function startDevServer(settingsFor = () => ({})) {
   const close = async () => {
     if (child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
     await exited;
-    rmSync(cacheDir, { recursive: true, force: true });
   };
   try {
     await waitForBundle(origin, () => child.exitCode !== null);

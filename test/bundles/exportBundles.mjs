@@ -3,22 +3,16 @@
 // but plain JavaScript instead of Hermes bytecode so that Node can run it, and with source maps
 // so that a failure can name the module.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { exportDir, projectRoot, START_URL } from './releaseBundle.mjs';
 
 const started = Date.now();
 rmSync(exportDir, { recursive: true, force: true });
-// Metro's transform cache, in the temp folder, does not key on EXPO_PUBLIC_* values: a bundle
-// made earlier with another start address would be reused. A temp folder of its own, new each
-// time, keeps it out without clearing the cache that other checkouts share.
-const metroTemp = mkdtempSync(join(tmpdir(), 'release-bundles-'));
 
 const env = {
   ...process.env,
-  TMPDIR: metroTemp,
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   APP_ENV: 'production',
@@ -28,21 +22,17 @@ const env = {
   GOOGLE_SERVICE_INFO_PLIST: join('test', 'fixtures', 'GoogleService-Info.plist'),
 };
 
-try {
-  execFileSync(
-    join(projectRoot, 'node_modules', '.bin', 'expo'),
-    [
-      'export',
-      ...['--platform', 'android', '--platform', 'ios'],
-      '--no-bytecode',
-      '--source-maps',
-      ...['--output-dir', exportDir],
-    ],
-    { cwd: projectRoot, env, stdio: 'inherit' },
-  );
-} finally {
-  rmSync(metroTemp, { recursive: true, force: true });
-}
+execFileSync(
+  join(projectRoot, 'node_modules', '.bin', 'expo'),
+  [
+    'export',
+    ...['--platform', 'android', '--platform', 'ios'],
+    '--no-bytecode',
+    '--source-maps',
+    ...['--output-dir', exportDir],
+  ],
+  { cwd: projectRoot, env, stdio: 'inherit' },
+);
 
 // The serialised public app config that a native build embeds (expo-constants' build step),
 // which the stand-in hands to the app as the native constants' manifest.
