@@ -1,5 +1,6 @@
 import android from 'react-native-blob-util/android';
 import mediaCollection from 'react-native-blob-util/mediacollection';
+import { Platform } from 'react-native';
 
 import { copyToDownloads, FileTransferError, openWithApp } from './mediaStore';
 
@@ -68,4 +69,21 @@ describe("Android's Download collection", () => {
       await expect(call()).rejects.toBeInstanceOf(FileTransferError);
     },
   );
+
+  it('stops waiting for a copy the library never answers before Android 10, as it does on a failed write', async () => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(28);
+    try {
+      jest.mocked(mediaCollection.copyToMediaStore).mockReturnValue(new Promise(() => {}));
+      const copy = copyToDownloads('/x', 'a.txt', 'text/plain');
+      const outcome = expect(copy).rejects.toBeInstanceOf(FileTransferError);
+      // Longer than any copy of a file the app saves takes.
+      await jest.advanceTimersByTimeAsync(10 * 60_000);
+      await outcome;
+    } finally {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    }
+  });
 });

@@ -3,10 +3,28 @@
 // Only the two modules used are imported, not the package's whole fetch and file system API.
 import android from 'react-native-blob-util/android';
 import mediaCollection from 'react-native-blob-util/mediacollection';
+import { Platform } from 'react-native';
 
 import { FileTransferError, reported } from './fileTransferError';
 
 export { FileTransferError };
+
+/**
+ * Before Android 10 the library never answers a copy whose write failed (a full storage, a part
+ * file gone): the app stops waiting after this long, far more than a copy of the largest file takes.
+ */
+const LEGACY_COPY_WAIT_MS = 5 * 60_000;
+
+function unlessNoAnswer<T>(work: Promise<T>, context: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const noAnswer = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new FileTransferError(`${context}: no answer`)),
+      LEGACY_COPY_WAIT_MS,
+    );
+  });
+  return Promise.race([work, noAnswer]).finally(() => clearTimeout(timer));
+}
 
 /**
  * Copies the file at path into the public Download folder under name. Android 10 and later need
@@ -15,9 +33,12 @@ export { FileTransferError };
  * address: a content: URI, or before Android 10 a file: URI.
  */
 export function copyToDownloads(path: string, name: string, mimeType: string): Promise<string> {
-  return reported(`Copy to Download as ${name}`, () =>
+  const context = `Copy to Download as ${name}`;
+  const copy = reported(context, () =>
     mediaCollection.copyToMediaStore({ name, parentFolder: '', mimeType }, 'Download', path),
   );
+  const answersFailures = Platform.OS !== 'android' || Number(Platform.Version) >= 29;
+  return answersFailures ? copy : unlessNoAnswer(copy, context);
 }
 
 /**
