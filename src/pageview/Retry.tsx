@@ -16,9 +16,14 @@ export function useRetry(action: () => void): { isRetrying: boolean; retry: () =
   useEffect(() => {
     latestAction.current = action;
   });
+  // The button stays pressable while it waits (it keeps the focus): a press then starts nothing.
+  const waiting = useRef(false);
   const retry = useCallback(() => {
+    if (waiting.current) return;
+    waiting.current = true;
     setIsRetrying(true);
     setTimeout(() => {
+      waiting.current = false;
       latestAction.current();
       setIsRetrying(false);
     }, RETRY_WAIT_MS);

@@ -74,17 +74,13 @@ describe.each(pages)('%s Retry', (_, make) => {
     const button = screen.getByRole('button', { name: 'Retry' });
 
     await fireEvent.press(button);
-    expect(screen.getByRole('button', { busy: true, disabled: true, name: 'Loading' })).toBe(
-      button,
-    );
+    expect(screen.getByRole('button', { busy: true, name: 'Loading' })).toBe(button);
     // A press while it waits starts nothing.
     await fireEvent.press(button);
     await wait(RETRY_WAIT_MS);
 
     expect(actions()).toBe(1);
-    expect(screen.getByRole('button', { busy: false, disabled: false, name: 'Retry' })).toBe(
-      button,
-    );
+    expect(screen.getByRole('button', { busy: false, name: 'Retry' })).toBe(button);
   });
 
   it('still acts when the page is removed during the wait, changing nothing on screen', async () => {

@@ -13,9 +13,11 @@ export function RetryButton({ onPress, busy = false }: { onPress: () => void; bu
   return (
     <Pressable
       accessibilityRole="button"
+      // A browser does not name a button from a spinner inside it.
+      aria-label={busy ? 'Loading' : undefined}
       aria-busy={busy}
-      aria-disabled={busy}
-      disabled={busy}
+      // Not disabled: a browser takes the focus away from a disabled button. The press while busy
+      // is the owner's to ignore.
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,

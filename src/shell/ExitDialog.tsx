@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { moveAccessibilityFocus, rememberFocus } from '../lib/accessibility';
@@ -29,13 +29,20 @@ export function ExitDialog({ visible, onClose, onExit }: Props) {
   const reducedMotion = useReducedMotion();
   const firstButton = useRef<HostInstance>(null);
   const restoreFocus = useRef<(() => void) | null>(null);
+  // In a browser the modal becomes a dialog once it has appeared: only a dialog may carry a name.
+  const [shown, setShown] = useState(false);
   const buttonLabel = [styles.buttonLabel, { color: theme.primaryColor }];
 
   // Before anything moves the focus into the dialog or away from the page now covered.
   useLayoutEffect(() => {
     if (visible) restoreFocus.current ??= rememberFocus();
   }, [visible]);
+  const onShow = () => {
+    setShown(true);
+    moveAccessibilityFocus(firstButton.current);
+  };
   const onDismiss = () => {
+    setShown(false);
     restoreFocus.current?.();
     restoreFocus.current = null;
   };
@@ -46,9 +53,9 @@ export function ExitDialog({ visible, onClose, onExit }: Props) {
       transparent
       visible={visible}
       animationType={reducedMotion ? 'none' : 'fade'}
-      aria-label={QUESTION}
+      aria-label={shown ? QUESTION : undefined}
       onRequestClose={onClose}
-      onShow={() => moveAccessibilityFocus(firstButton.current)}
+      onShow={onShow}
       onDismiss={onDismiss}
     >
       <View style={styles.centre}>
