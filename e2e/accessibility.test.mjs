@@ -88,6 +88,9 @@ for (const [theme, dark] of [
       .getByRole('heading', { name: 'No Internet Connection!' })
       .waitFor({ timeout: 5_000 });
     await assertAccessible(page, 'offline page');
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByRole('button', { name: 'Loading' }).waitFor({ timeout: 5_000 });
+    await assertAccessible(page, 'offline page, retrying');
 
     await context.setOffline(false);
     await page.getByTestId('offline-page').waitFor({ state: 'detached', timeout: 5_000 });
