@@ -111,7 +111,7 @@ export function PageLayers({
 type StatusLayer = 'offline-page' | 'http-error-page' | 'load-error-page' | 'process-lost-page';
 
 /** The status pages over the page, bottom to top; the last one is the one seen. */
-export function statusPagesShown(
+function statusPagesShown(
   state: Pick<PageViewState, 'isOffline' | 'isHttpError' | 'isLoadError'>,
   hasHandle: boolean,
   processLost: boolean,

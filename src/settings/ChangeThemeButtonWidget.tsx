@@ -55,7 +55,12 @@ export function ChangeThemeButtonWidget({
       aria-checked={on}
       aria-label={label}
       onPress={flip}
-      style={style}
+      android_ripple={{ color: theme.highlightColor }}
+      // Android draws the ripple; elsewhere the pressed row is tinted, as the other rows are.
+      style={({ pressed }) => [
+        style,
+        pressed && Platform.OS !== 'android' && { backgroundColor: theme.highlightColor },
+      ]}
       {...spaceFlips}
     >
       {children}
