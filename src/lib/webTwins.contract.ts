@@ -4,6 +4,8 @@
 // checks it (nothing imports this file); a twin may offer more, such as the preview's own helpers.
 // The import resolver sees a module and its twin as one file; here they are meant as two.
 /* eslint-disable import/no-duplicates */
+import type * as Accessibility from './accessibility';
+import type * as AccessibilityWeb from './accessibility.web';
 import type * as Ads from './ads';
 import type * as AdsWeb from './ads.web';
 import type * as Connectivity from './connectivity';
@@ -35,6 +37,7 @@ import type * as WebViewWeb from './webview.web';
 type Offers<DeviceModule, Twin extends DeviceModule> = Twin;
 
 export type WebTwins = [
+  Offers<typeof Accessibility, typeof AccessibilityWeb>,
   Offers<typeof Ads, typeof AdsWeb>,
   Offers<typeof Connectivity, typeof ConnectivityWeb>,
   Offers<typeof Downloads, typeof DownloadsWeb>,

@@ -64,7 +64,7 @@ const layerNames: Record<string, string> = {
 /** The layers that show, bottom to top. */
 function visibleLayers(): string[] {
   return screen
-    .queryAllByTestId(layerIds)
+    .queryAllByTestId(layerIds, { includeHiddenElements: true })
     .filter((layer) => StyleSheet.flatten(layer.props.style)?.display !== 'none')
     .map((layer) => layerNames[layer.props.testID as string]);
 }
@@ -373,7 +373,8 @@ describe('LoadWebView back button', () => {
 
 describe('LoadWebView pull-to-refresh', () => {
   function refreshControl() {
-    return screen.getByTestId('pull-to-refresh').props.refreshControl.props as {
+    return screen.getByTestId('pull-to-refresh', { includeHiddenElements: true }).props
+      .refreshControl.props as {
       enabled: boolean;
       refreshing: boolean;
       colors: string[];

@@ -1,8 +1,8 @@
 // The browser twin of the loading bar (run with the app's renderer, which keeps its styles as
 // written), read as react-native-web hands it to the browser: its CSS
 // gradient and keyframes, and where they put the window at each point of the growth.
-import { render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 
 import { AppThemes } from '../theme/appThemes';
 import { ThemeScope } from '../theme/ThemeContext';
@@ -13,12 +13,14 @@ const provider = new ThemeProvider(false, async () => {
   throw new Error('not used');
 });
 
-async function showBar(visible: boolean) {
+async function showBar(visible: boolean, progress = 0.5) {
   await render(
     <ThemeScope provider={provider}>
-      <LoadingBar visible={visible} />
+      <LoadingBar visible={visible} progress={progress} />
     </ThemeScope>,
   );
+  // The reduce-motion setting answers.
+  await act(async () => {});
 }
 
 type Node = { props: { style?: unknown }; children: Node[] | null };
@@ -36,9 +38,9 @@ function viewStyles(node = bar()): WebStyle[] {
 
 /** Where a CSS animation puts its view at a share of the growth, as a share of the view's width. */
 function translateAt(style: WebStyle, share: number): number {
-  const [keyframes] = style.animationKeyframes ?? [];
-  if (!keyframes) return 0;
   const percentOf = (transform: string) => Number(/translateX\((-?[\d.]+)%\)/.exec(transform)![1]);
+  const [keyframes] = style.animationKeyframes ?? [];
+  if (!keyframes) return typeof style.transform === 'string' ? percentOf(style.transform) / 100 : 0;
   const from = percentOf(keyframes['0%'].transform);
   const to = percentOf(keyframes['100%'].transform);
   return (from + (to - from) * share) / 100;
@@ -122,5 +124,29 @@ describe('LoadingBar in a browser', () => {
   it('is not drawn when not visible', async () => {
     await showBar(false);
     expect(screen.getByTestId('loading-bar', { includeHiddenElements: true })).not.toBeVisible();
+  });
+});
+
+describe('LoadingBar in a browser with reduced motion', () => {
+  beforeEach(() => jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(true));
+  afterEach(() => jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(false));
+
+  it.each([
+    [0.3, 0.3],
+    [1, 1],
+    [NaN, 0],
+  ])('stands still, showing the load’s progress %p as %p of the box', async (progress, share) => {
+    await showBar(true, progress);
+    expect(viewStyles().filter((style) => style.animationKeyframes)).toEqual([]);
+    const { width } = Dimensions.get('window');
+    // Whatever the point of a growth would be: nothing grows.
+    for (const point of [0, 0.5]) {
+      const [left, right] = shownWindow(point);
+      const hidden = ((1 - share) * width) / 2;
+      expect(left.shown[0]).toBeCloseTo(hidden);
+      expect(right.shown[1]).toBeCloseTo(width - hidden);
+      expect(left.boxAt).toBeCloseTo(0);
+      expect(right.boxAt).toBeCloseTo(0);
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Animated, Dimensions, Easing, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Animated, Dimensions, Easing, StyleSheet } from 'react-native';
 
 import { AppThemes } from '../theme/appThemes';
 import { ThemeScope } from '../theme/ThemeContext';
@@ -11,14 +11,17 @@ const provider = new ThemeProvider(true, async () => {
   throw new Error('not used');
 });
 
-const bar = (visible: boolean) => (
+const bar = (visible: boolean, progress = 0.5) => (
   <ThemeScope provider={provider}>
-    <LoadingBar visible={visible} />
+    <LoadingBar visible={visible} progress={progress} />
   </ThemeScope>
 );
 
-async function showBar(visible: boolean) {
-  return render(bar(visible));
+async function showBar(visible: boolean, progress = 0.5) {
+  const shown = await render(bar(visible, progress));
+  // The system's reduce-motion setting answers.
+  await act(async () => {});
+  return shown;
 }
 
 type Node = { type: string; props: Record<string, unknown>; children: (Node | string)[] | null };
@@ -109,32 +112,32 @@ describe('LoadingBar', () => {
   });
 });
 
+/** The parts of the box that show, as [from, to] in screen x, and where each half draws the box. */
+function shownWindow() {
+  const translate = (node: Node) =>
+    (StyleSheet.flatten(node.props.style as object) as { transform?: { translateX: number }[] })
+      .transform?.[0]?.translateX ?? 0;
+  const left = (node: Node) =>
+    (StyleSheet.flatten(node.props.style as object) as { left?: number }).left ?? 0;
+  const bar = screen.toJSON() as Node;
+  return (bar.children as Node[]).map((half) => {
+    const slider = (half.children as Node[])[0];
+    const box = (slider.children as Node[])[0];
+    const clipFrom = left(half);
+    const clipTo =
+      clipFrom + (StyleSheet.flatten(half.props.style as object) as { width: number }).width;
+    const sliderFrom = clipFrom + translate(slider);
+    const sliderTo =
+      sliderFrom + (StyleSheet.flatten(slider.props.style as object) as { width: number }).width;
+    return {
+      shown: [Math.max(clipFrom, sliderFrom), Math.min(clipTo, sliderTo)],
+      boxAt: sliderFrom + left(box) + translate(box),
+    };
+  });
+}
+
 describe('LoadingBar window', () => {
   afterEach(() => jest.restoreAllMocks());
-
-  /** The parts of the box that show, as [from, to] in screen x, and where each half draws the box. */
-  function shownWindow() {
-    const translate = (node: Node) =>
-      (StyleSheet.flatten(node.props.style as object) as { transform?: { translateX: number }[] })
-        .transform?.[0]?.translateX ?? 0;
-    const left = (node: Node) =>
-      (StyleSheet.flatten(node.props.style as object) as { left?: number }).left ?? 0;
-    const bar = screen.toJSON() as Node;
-    return (bar.children as Node[]).map((half) => {
-      const slider = (half.children as Node[])[0];
-      const box = (slider.children as Node[])[0];
-      const clipFrom = left(half);
-      const clipTo =
-        clipFrom + (StyleSheet.flatten(half.props.style as object) as { width: number }).width;
-      const sliderFrom = clipFrom + translate(slider);
-      const sliderTo =
-        sliderFrom + (StyleSheet.flatten(slider.props.style as object) as { width: number }).width;
-      return {
-        shown: [Math.max(clipFrom, sliderFrom), Math.min(clipTo, sliderTo)],
-        boxAt: sliderFrom + left(box) + translate(box),
-      };
-    });
-  }
 
   it.each([0, 0.25, 0.5, 1])(
     'at %p of its growth shows that share of the box, centred, the box in place',
@@ -157,4 +160,37 @@ describe('LoadingBar window', () => {
       expect(right.boxAt).toBeCloseTo(0);
     },
   );
+});
+
+describe('LoadingBar with reduced motion', () => {
+  beforeEach(() => jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(true));
+  afterEach(() => {
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(false);
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    [0.3, 0.3],
+    [0, 0],
+    [1, 1],
+    [NaN, 0],
+  ])('stands still, showing the load’s progress %p as %p of the box', async (progress, share) => {
+    const { rerender } = await showBar(true, progress);
+    // A redraw reads the value the native driver would show.
+    await rerender(bar(false, progress));
+    const { width } = Dimensions.get('window');
+    const [left, right] = shownWindow();
+    const hidden = ((1 - share) * width) / 2;
+    expect(left.shown[0]).toBeCloseTo(hidden);
+    expect(right.shown[1]).toBeCloseTo(width - hidden);
+    expect(left.boxAt).toBeCloseTo(0);
+  });
+
+  it('follows the progress reports', async () => {
+    const { rerender } = await showBar(true, 0.2);
+    await rerender(bar(true, 0.8));
+    await rerender(bar(false, 0.8));
+    const { width } = Dimensions.get('window');
+    expect(shownWindow()[0].shown[0]).toBeCloseTo((0.2 * width) / 2);
+  });
 });

@@ -1,12 +1,14 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useReducedMotion } from '../shared/useReducedMotion';
 import { useAppTheme } from '../theme/ThemeContext';
 import {
   backgroundGradient,
   barStops,
   LOADING_BAR_HEIGHT,
   LOADING_BAR_PERIOD_MS,
+  shownShare,
 } from './loadingBarGradient';
 
 /**
@@ -19,13 +21,24 @@ import {
  * The window is two halves, each a clip that slides outwards from the centre while the gradient
  * inside it slides back by the same amount, so the gradient stays in place and is revealed rather
  * than squeezed (native transforms can move a clip, not resize it).
+ *
+ * With the system's reduced motion nothing moves: the window stands at the load's progress.
  */
-export const LoadingBar = memo(function LoadingBar({ visible }: { visible: boolean }) {
+export const LoadingBar = memo(function LoadingBar({
+  visible,
+  progress,
+}: {
+  visible: boolean;
+  /** The load's progress, 0 to 1. */
+  progress: number;
+}) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const [animation] = useState(() => new Animated.Value(0));
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
+    if (reducedMotion) return;
     const loop = Animated.loop(
       Animated.timing(animation, {
         toValue: 1,
@@ -36,7 +49,11 @@ export const LoadingBar = memo(function LoadingBar({ visible }: { visible: boole
     );
     loop.start();
     return () => loop.stop();
-  }, [animation]);
+  }, [animation, reducedMotion]);
+
+  useEffect(() => {
+    if (reducedMotion) animation.setValue(shownShare(progress));
+  }, [animation, reducedMotion, progress]);
 
   const half = width / 2;
   const { inset, outset } = useMemo(

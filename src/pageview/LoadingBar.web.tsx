@@ -1,12 +1,14 @@
 import { memo } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from '../shared/useReducedMotion';
 import { useAppTheme } from '../theme/ThemeContext';
 import {
   barStops,
   cssGradient,
   LOADING_BAR_HEIGHT,
   LOADING_BAR_PERIOD_MS,
+  shownShare,
 } from './loadingBarGradient';
 
 /**
@@ -25,15 +27,37 @@ function slideIn(from: string): ViewStyle {
   } as ViewStyle;
 }
 
+/** The same views standing still at share (0 to 1) of their slide: a bar that does not move. */
+function standingAt(
+  share: number,
+): Record<'leftWindow' | 'rightWindow' | 'leftGradient' | 'rightGradient', ViewStyle> {
+  const rest = (1 - share) * 100;
+  const at = (percent: number) => ({ transform: `translateX(${percent}%)` }) as ViewStyle;
+  return {
+    leftWindow: at(rest),
+    rightWindow: at(-rest),
+    leftGradient: at(-rest / 2),
+    rightGradient: at(rest / 2),
+  };
+}
+
 /**
  * The loading bar in a browser: the device bar's two halves (see LoadingBar.tsx), each window and
  * the gradient inside it moved by a CSS animation instead of the native driver. The browser runs
  * it on its compositor: no JavaScript and no render per frame. Hidden, the bar is not drawn and its
- * animation rests; shown again, the window grows from the centre.
+ * animation rests; shown again, the window grows from the centre. With the browser's reduced motion
+ * nothing moves: the window stands at the load's progress.
  */
-export const LoadingBar = memo(function LoadingBar({ visible }: { visible: boolean }) {
+export const LoadingBar = memo(function LoadingBar({
+  visible,
+  progress,
+}: {
+  visible: boolean;
+  progress: number;
+}) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
+  const moves = useReducedMotion() ? standingAt(shownShare(progress)) : styles;
   const half = width / 2;
   // The same screen-wide gradient behind both halves.
   const gradient = { width, backgroundImage: cssGradient(barStops(theme)) } as ViewStyle;
@@ -46,13 +70,13 @@ export const LoadingBar = memo(function LoadingBar({ visible }: { visible: boole
       style={[styles.strip, { width }, !visible && styles.hidden]}
     >
       <View style={[styles.clip, halfBox, { left: 0 }]}>
-        <View style={[styles.clip, halfBox, styles.leftWindow]}>
-          <View style={[styles.box, gradient, styles.leftGradient]} />
+        <View style={[styles.clip, halfBox, moves.leftWindow]}>
+          <View style={[styles.box, gradient, { left: 0 }, moves.leftGradient]} />
         </View>
       </View>
       <View style={[styles.clip, halfBox, { left: half }]}>
-        <View style={[styles.clip, halfBox, styles.rightWindow]}>
-          <View style={[styles.box, gradient, styles.rightGradient]} />
+        <View style={[styles.clip, halfBox, moves.rightWindow]}>
+          <View style={[styles.box, gradient, { right: 0 }, moves.rightGradient]} />
         </View>
       </View>
     </View>
@@ -68,6 +92,6 @@ const styles = StyleSheet.create({
   leftWindow: slideIn('100%'),
   rightWindow: slideIn('-100%'),
   // ...while the gradient inside it (the screen wide, so half its width) moves back as far.
-  leftGradient: { left: 0, ...slideIn('-50%') },
-  rightGradient: { right: 0, ...slideIn('50%') },
+  leftGradient: slideIn('-50%'),
+  rightGradient: slideIn('50%'),
 });

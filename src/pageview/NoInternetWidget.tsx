@@ -1,6 +1,7 @@
 import { Image, StyleSheet } from 'react-native';
 
 import { log } from '../lib/log';
+import { Heading } from '../shared/Heading';
 import { StatusPage } from '../shared/StatusPage';
 import { ThemedText } from '../shared/ThemedText';
 import { CustomIcons } from '../theme/customIcons';
@@ -10,7 +11,8 @@ import { RetryControl, useRetry } from './Retry';
 
 /**
  * The offline page. Retry runs a fresh connectivity check after the wait; the page goes away
- * only when its host learns of a change of connectivity.
+ * only when its host learns of a change of connectivity. The screen reader is moved to its heading
+ * when it appears.
  */
 export function NoInternetWidget() {
   const theme = useAppTheme();
@@ -26,7 +28,9 @@ export function NoInternetWidget() {
       action={<RetryControl isRetrying={isRetrying} onRetry={retry} />}
     >
       <Image testID="no-internet-icon" source={CustomIcons.noInternetIcon} style={styles.icon} />
-      <ThemedText style={text}>No Internet Connection!</ThemedText>
+      <Heading takeFocus style={text}>
+        No Internet Connection!
+      </Heading>
       <ThemedText style={text}>Please try again</ThemedText>
     </StatusPage>
   );

@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator } from 'react-native';
 
 import { RetryButton } from '../shared/RetryButton';
-import { useAppTheme } from '../theme/ThemeContext';
 
 /** How long a retry shows its spinner before it acts. */
 export const RETRY_WAIT_MS = 3000;
@@ -18,9 +16,14 @@ export function useRetry(action: () => void): { isRetrying: boolean; retry: () =
   useEffect(() => {
     latestAction.current = action;
   });
+  // The button stays pressable while it waits (it keeps the focus): a press then starts nothing.
+  const waiting = useRef(false);
   const retry = useCallback(() => {
+    if (waiting.current) return;
+    waiting.current = true;
     setIsRetrying(true);
     setTimeout(() => {
+      waiting.current = false;
       latestAction.current();
       setIsRetrying(false);
     }, RETRY_WAIT_MS);
@@ -28,7 +31,7 @@ export function useRetry(action: () => void): { isRetrying: boolean; retry: () =
   return { isRetrying, retry };
 }
 
-/** The Retry button, or the spinner in its place while a retry waits. */
+/** The Retry button, which shows the spinner in its place while a retry waits. */
 export function RetryControl({
   isRetrying,
   onRetry,
@@ -36,9 +39,5 @@ export function RetryControl({
   isRetrying: boolean;
   onRetry: () => void;
 }) {
-  const theme = useAppTheme();
-  if (isRetrying) {
-    return <ActivityIndicator testID="retry-spinner" size="large" color={theme.primaryColor} />;
-  }
-  return <RetryButton onPress={onRetry} />;
+  return <RetryButton busy={isRetrying} onPress={onRetry} />;
 }

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppThemes, type AppTheme } from '../theme/appThemes';
+import { clearScreenReaderMoves, screenReaderMoves } from '../../test/support/screenReaderFocus';
 import { themed } from '../../test/support/themed';
 import { NoInternetWidget } from './NoInternetWidget';
 import { NotFound } from './NotFound';
@@ -67,6 +68,21 @@ describe.each(pages)('%s Retry', (_, make) => {
     expect(showsSpinner()).toBe(false);
   });
 
+  it('keeps one control through the wait, so the focus stays on it: busy, named by its spinner', async () => {
+    const { page, actions } = make();
+    await show(page);
+    const button = screen.getByRole('button', { name: 'Retry' });
+
+    await fireEvent.press(button);
+    expect(screen.getByRole('button', { busy: true, name: 'Loading' })).toBe(button);
+    // A press while it waits starts nothing.
+    await fireEvent.press(button);
+    await wait(RETRY_WAIT_MS);
+
+    expect(actions()).toBe(1);
+    expect(screen.getByRole('button', { busy: false, name: 'Retry' })).toBe(button);
+  });
+
   it('still acts when the page is removed during the wait, changing nothing on screen', async () => {
     const { page, actions } = make();
     const { unmount } = await show(page);
@@ -79,6 +95,18 @@ describe.each(pages)('%s Retry', (_, make) => {
     expect(actions()).toBe(1);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+describe.each([
+  ['error page', <NotFound key="error" onRetry={() => {}} />, 'Something went wrong!'],
+  ['offline page', <NoInternetWidget key="offline" />, 'No Internet Connection!'],
+])('the %s', (_, page, heading) => {
+  it('moves the screen reader to its heading when it appears', async () => {
+    clearScreenReaderMoves();
+    await show(page);
+    expect(screen.getByRole('heading', { name: heading })).toBeOnTheScreen();
+    expect(screenReaderMoves()).toEqual([heading]);
   });
 });
 

@@ -13,6 +13,14 @@ export const LOADING_BAR_HEIGHT = 5;
 /** One growth of the bar, from nothing to the full width. */
 export const LOADING_BAR_PERIOD_MS = 1000;
 
+/**
+ * How much of the bar a still bar shows (reduced motion): the load's progress, clamped to 0..1
+ * (not a number: nothing).
+ */
+export function shownShare(progress: number): number {
+  return Number.isNaN(progress) ? 0 : Math.min(1, Math.max(0, progress));
+}
+
 export interface GradientStop {
   offset: number;
   color: string;

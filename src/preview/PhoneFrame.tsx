@@ -198,7 +198,9 @@ export function PhoneFrame() {
             ]}
           >
             <View style={styles.screen}>
+              {/* Once the app has gone to the background, its frame is out of reach too. */}
               <iframe
+                inert={inBackground}
                 ref={frame}
                 name={PHONE_FRAME_NAME}
                 title={`${config.appTitle} on a phone`}

@@ -4,7 +4,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { RootStackParamList } from '../shared/navigation';
@@ -16,6 +16,7 @@ import { ThemeProvider } from '../theme/ThemeProvider';
 import { config } from '../config';
 import { SettingsScreen } from './SettingsScreen';
 import { rateApp, shareApp } from './storeListing';
+import { clearScreenReaderMoves, screenReaderMoves } from '../../test/support/screenReaderFocus';
 import { shownHeaders } from './testing/shownHeaders';
 import { WebviewScreen, webviewScreenOptions } from './WebviewScreen';
 
@@ -51,7 +52,10 @@ const rootRoutes = () =>
     name: route.name,
     params: route.params,
   }));
-const darkModeSwitch = () => screen.getByRole('switch');
+/** The dark-mode row: the one control that screen readers and the keyboard meet. */
+const darkModeSwitch = () => screen.getByRole('switch', { name: 'Dark Mode' });
+/** The switch drawn at the row's end, out of the screen reader's reach. */
+const drawnSwitch = () => screen.getByTestId('dark-mode-switch', { includeHiddenElements: true });
 const styleOf = (testId: string) =>
   screen.getAllByTestId(testId).map((icon) => StyleSheet.flatten(icon.props.style));
 const iconColors = () => styleOf('settings-icon').map((style) => style.tintColor);
@@ -71,7 +75,8 @@ describe('the dark-mode switch', () => {
     { mode: 'dark', dark: true, theme: AppThemes.darkTheme },
   ])('is on: $dark in the $mode theme, which colours the rows', async ({ dark, theme }) => {
     await renderSettings(new ThemeProvider(dark));
-    expect(darkModeSwitch().props.value).toBe(dark);
+    expect(screen.getByRole('switch', { name: 'Dark Mode', checked: dark })).toBeOnTheScreen();
+    expect(drawnSwitch().props.value).toBe(dark);
     expect(iconColors()).toEqual(Array(6).fill(theme.iconColor));
     expect(titleColor('Rate Us')).toBe(theme.textTheme.titleMedium.color);
     expect(background()).toBe(theme.scaffoldBackgroundColor);
@@ -85,8 +90,9 @@ describe('the dark-mode switch', () => {
     async ({ startDark, to, stored, theme }) => {
       const provider = new ThemeProvider(startDark);
       await renderSettings(provider);
-      await fireEvent(darkModeSwitch(), 'valueChange', to);
-      await waitFor(() => expect(darkModeSwitch().props.value).toBe(to));
+      await fireEvent.press(darkModeSwitch());
+      await waitFor(() => expect(drawnSwitch().props.value).toBe(to));
+      expect(screen.getByRole('switch', { name: 'Dark Mode', checked: to })).toBeOnTheScreen();
       expect(provider.themeMode).toBe(to ? 'dark' : 'light');
       expect(await storedDarkTheme()).toBe(stored);
       expect(iconColors()).toEqual(Array(6).fill(theme.iconColor));
@@ -99,9 +105,9 @@ describe('the dark-mode switch', () => {
     const logError = jest.spyOn(log, 'error').mockImplementation(() => {});
     const provider = new ThemeProvider(false, () => Promise.reject(new Error('store gone')));
     await renderSettings(provider);
-    await fireEvent(darkModeSwitch(), 'valueChange', true);
+    await fireEvent.press(darkModeSwitch());
     await waitFor(() => expect(logError).toHaveBeenCalled());
-    expect(darkModeSwitch().props.value).toBe(false);
+    expect(drawnSwitch().props.value).toBe(false);
     expect(provider.themeMode).toBe('light');
   });
 
@@ -109,23 +115,30 @@ describe('the dark-mode switch', () => {
     ['light', false, AppThemes.lightTheme],
     ['dark', true, AppThemes.darkTheme],
   ])(
-    "in the %s theme draws its tracks from the theme and the theme's primary colour as thumb",
+    'in the %s theme draws its tracks from the theme, its thumb in the primary colour when on and neutral when off',
     async (_name, dark, theme) => {
       await renderSettings(new ThemeProvider(dark));
-      expect(darkModeSwitch().props).toEqual(
+      const tracks = { onTintColor: theme.switchTrack.on, tintColor: theme.switchTrack.off };
+      expect(drawnSwitch().props).toEqual(
         expect.objectContaining({
-          onTintColor: theme.switchTrack.on,
-          tintColor: theme.switchTrack.off,
-          thumbTintColor: theme.primaryColor,
+          ...tracks,
+          thumbTintColor: dark ? theme.primaryColor : theme.switchThumbOff,
         }),
+      );
+      await fireEvent.press(darkModeSwitch());
+      await waitFor(() => expect(drawnSwitch().props.value).toBe(!dark));
+      const flipped = dark ? AppThemes.lightTheme : AppThemes.darkTheme;
+      expect(drawnSwitch().props.thumbTintColor).toBe(
+        dark ? flipped.switchThumbOff : flipped.primaryColor,
       );
     },
   );
 });
 
 describe('the rows', () => {
-  it('show the six titles in order; all but the dark-mode row are buttons with a forward arrow', async () => {
+  it('show the heading and the six titles in order; all but the dark-mode row are buttons with a forward arrow', async () => {
     await renderSettings(new ThemeProvider(false));
+    expect(screen.getByRole('heading', { name: 'Settings' })).toBeOnTheScreen();
     const titles = [
       'Dark Mode',
       'About Us',
@@ -134,7 +147,10 @@ describe('the rows', () => {
       'Share',
       'Rate Us',
     ];
-    expect(screen.getAllByText(/.+/).map((text) => text.props.children)).toEqual(titles);
+    expect(screen.getAllByText(/.+/).map((text) => text.props.children)).toEqual([
+      'Settings',
+      ...titles,
+    ]);
     const buttons = screen.getAllByRole('button');
     expect(buttons.map((row) => within(row).getByText(/.+/).props.children)).toEqual(
       titles.slice(1),
@@ -154,14 +170,24 @@ describe('the rows', () => {
     );
   });
 
-  it('a tap on the dark-mode row beside the switch changes nothing', async () => {
+  it('the dark-mode row is one control named by its text: a tap on the text flips it', async () => {
     const provider = new ThemeProvider(false);
     const toggleTheme = jest.spyOn(provider, 'toggleTheme');
     await renderSettings(provider);
+    expect(screen.getAllByRole('switch')).toEqual([darkModeSwitch()]);
     await fireEvent.press(screen.getByText('Dark Mode'));
-    expect(toggleTheme).not.toHaveBeenCalled();
-    expect(darkModeSwitch().props.value).toBe(false);
+    expect(toggleTheme.mock.calls).toEqual([[true]]);
+    await waitFor(() => expect(drawnSwitch().props.value).toBe(true));
     expect(rootRoutes().map((route) => route.name)).toEqual(['settings']);
+  });
+
+  it('moves the screen reader to the heading when the page shows, and again on the way back', async () => {
+    clearScreenReaderMoves();
+    await renderSettings(new ThemeProvider(false));
+    expect(screenReaderMoves()).toEqual(['Settings']);
+    await fireEvent.press(screen.getByText('About Us'));
+    await act(async () => navigation.goBack());
+    expect(screenReaderMoves()).toEqual(['Settings', 'Settings']);
   });
 
   it.each([

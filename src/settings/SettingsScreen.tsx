@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import {
@@ -7,11 +7,11 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  View,
   type ImageSourcePropType,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Heading } from '../shared/Heading';
 import { informationPagesByAddress, type RootStackParamList } from '../shared/navigation';
 import { ThemedText } from '../shared/ThemedText';
 import type { AppTheme } from '../theme/appThemes';
@@ -28,10 +28,14 @@ type InformationPage = RootStackParamList['info'];
 const ICON_SIZE = 20;
 const CHEVRON_SIZE = 24;
 
-/** The settings page: the dark-mode switch, the three information pages, Share and Rate Us. */
+/**
+ * The settings page under its heading: the dark-mode switch, the three information pages, Share
+ * and Rate Us. Each time the page comes to the front, the screen reader starts at its heading.
+ */
 export function SettingsScreen() {
   const theme = useAppTheme();
   const navigation = useNavigation<RootNavigation>();
+  const screenShown = useIsFocused();
 
   const pages = informationPagesByAddress();
   const informationRows: { icon: ImageSourcePropType; page: InformationPage }[] = [
@@ -46,11 +50,13 @@ export function SettingsScreen() {
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
       <ScrollView>
-        <View style={styles.row}>
+        <Heading takeFocus={screenShown} style={[styles.heading, theme.appBar.titleTextStyle]}>
+          Settings
+        </Heading>
+        <ChangeThemeButtonWidget label="Dark Mode" style={styles.row}>
           {_buildIcon(CustomIcons.darkModeIcon, theme)}
           {_buildTitle('Dark Mode', theme)}
-          <ChangeThemeButtonWidget />
-        </View>
+        </ChangeThemeButtonWidget>
         {informationRows.map(({ icon, page }) => (
           <TappableRow
             key={page.title}
@@ -133,6 +139,7 @@ function ForwardChevron({ color }: { color: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  heading: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,8 +3,9 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { Heading } from '../shared/Heading';
 import type { RootStackParamList } from '../shared/navigation';
 import { themedFont } from '../shared/ThemedText';
 import { useAppTheme } from '../theme/ThemeContext';
@@ -18,7 +19,31 @@ type Props = NativeStackScreenProps<RootStackParamList, 'info'>;
 export function webviewScreenOptions({
   route,
 }: Pick<Props, 'route'>): NativeStackNavigationOptions {
-  return { headerShown: true, title: route.params.title, animation: 'slide_from_right' };
+  return {
+    headerShown: true,
+    title: route.params.title,
+    animation: 'slide_from_right',
+    // A phone's own title bar is announced with its screen; a browser's stays where the last
+    // focus was (gone with the settings row), so there the title takes the focus.
+    ...(Platform.OS === 'web' ? { headerTitle: FocusedTitle } : {}),
+  };
+}
+
+/** The title bar's title as a heading that takes the focus when the page opens. */
+function FocusedTitle({
+  children,
+  tintColor,
+  style,
+}: {
+  children: string;
+  tintColor?: string;
+  style?: StyleProp<TextStyle>;
+}) {
+  return (
+    <Heading takeFocus numberOfLines={1} style={[styles.title, { color: tintColor }, style]}>
+      {children}
+    </Heading>
+  );
 }
 
 /**
@@ -55,4 +80,6 @@ export function WebviewScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  // The title bar's own title size in a browser.
+  title: { fontSize: 18, fontWeight: '500' },
 });

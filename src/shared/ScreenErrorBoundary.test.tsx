@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { log } from '../lib/log';
+import { clearScreenReaderMoves, screenReaderMoves } from '../../test/support/screenReaderFocus';
 import { themed } from '../../test/support/themed';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
@@ -46,6 +47,7 @@ describe('ScreenErrorBoundary', () => {
 
   it('shows the failure page, logs the error with the screen name, and Retry mounts the screen anew', async () => {
     failing = true;
+    clearScreenReaderMoves();
     await render(
       themed(
         <ScreenErrorBoundary name="settings">
@@ -54,7 +56,8 @@ describe('ScreenErrorBoundary', () => {
       ),
     );
     expect(screen.getByTestId('screen-failed')).toBeTruthy();
-    expect(screen.getByText('Something went wrong!')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Something went wrong!' })).toBeTruthy();
+    expect(screenReaderMoves()).toEqual(['Something went wrong!']);
     expect(log.error).toHaveBeenCalledWith(
       expect.stringContaining('Screen "settings" failed to draw'),
       expect.objectContaining({ message: 'cannot draw' }),

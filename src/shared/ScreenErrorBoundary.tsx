@@ -3,18 +3,21 @@ import { StyleSheet, View } from 'react-native';
 
 import { log } from '../lib/log';
 import { useAppTheme } from '../theme/ThemeContext';
+import { Heading } from './Heading';
 import { RetryButton } from './RetryButton';
 import { StatusPage } from './StatusPage';
-import { ThemedText } from './ThemedText';
 
-/** Drawn in place of a screen that failed to draw; Retry draws the screen afresh. */
+/**
+ * Drawn in place of a screen that failed to draw; Retry draws the screen afresh. Like the other
+ * status pages it is read from its heading when it appears.
+ */
 function ScreenFailed({ onRetry }: { onRetry: () => void }) {
   const theme = useAppTheme();
   return (
     <StatusPage testID="screen-failed" action={<RetryButton onPress={onRetry} />}>
-      <ThemedText style={[styles.title, { color: theme.primaryColor }]}>
+      <Heading takeFocus style={[styles.title, { color: theme.primaryColor }]}>
         Something went wrong!
-      </ThemedText>
+      </Heading>
     </StatusPage>
   );
 }

@@ -1,46 +1,88 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 
+import { moveAccessibilityFocus, rememberFocus } from '../lib/accessibility';
 import { ThemedText } from '../shared/ThemedText';
+import { useReducedMotion } from '../shared/useReducedMotion';
 import { useAppTheme } from '../theme/ThemeContext';
 
 /** Material's dimmed barrier behind a dialog: black at 54 %. */
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
+/** The question, which names the dialog too. */
+const QUESTION = 'Do you want to exit app?';
+
 interface Props {
   visible: boolean;
-  /** "No", a tap on the barrier and the back button. */
+  /** "No", a tap on the barrier, Escape and the back button. */
   onClose: () => void;
   onExit: () => void;
 }
 
-/** Asks before the back button leaves the app. */
+/**
+ * Asks before the back button leaves the app: an alert dialog named by its question. When it
+ * opens, the focus is on its first button ("No") and stays in the dialog; when it has gone, the
+ * focus is back where it was. With the system's reduced motion it appears without fading in.
+ */
 export function ExitDialog({ visible, onClose, onExit }: Props) {
   const theme = useAppTheme();
+  const reducedMotion = useReducedMotion();
+  const firstButton = useRef<HostInstance>(null);
+  const restoreFocus = useRef<(() => void) | null>(null);
+  // In a browser the modal becomes a dialog once it has appeared: only a dialog may carry a name.
+  const [shown, setShown] = useState(false);
   const buttonLabel = [styles.buttonLabel, { color: theme.primaryColor }];
+
+  // Before anything moves the focus into the dialog or away from the page now covered.
+  useLayoutEffect(() => {
+    if (visible) restoreFocus.current ??= rememberFocus();
+  }, [visible]);
+  const onShow = () => {
+    setShown(true);
+    moveAccessibilityFocus(firstButton.current);
+  };
+  const onDismiss = () => {
+    setShown(false);
+    restoreFocus.current?.();
+    restoreFocus.current = null;
+  };
+
   return (
     <Modal
       testID="exit-dialog"
       transparent
       visible={visible}
-      animationType="fade"
+      animationType={reducedMotion ? 'none' : 'fade'}
+      aria-label={shown ? QUESTION : undefined}
       onRequestClose={onClose}
+      onShow={onShow}
+      onDismiss={onDismiss}
     >
       <View style={styles.centre}>
-        <Pressable
+        {/* Not a control of its own: Escape, Back and "No" do what a tap on it does. */}
+        <View
           testID="exit-dialog-barrier"
-          accessibilityLabel="Close"
           style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]}
-          onPress={onClose}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onClose}
         />
         <View
-          accessibilityRole="alert"
+          testID="exit-dialog-box"
+          role="alertdialog"
+          aria-modal
+          aria-label={QUESTION}
           style={[styles.dialog, { backgroundColor: theme.cardColor }]}
         >
           <ThemedText style={[styles.title, { color: theme.colorScheme.onSurface }]}>
-            Do you want to exit app?
+            {QUESTION}
           </ThemedText>
           <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" style={styles.button} onPress={onClose}>
+            <Pressable
+              ref={firstButton}
+              accessibilityRole="button"
+              style={styles.button}
+              onPress={onClose}
+            >
               <ThemedText style={buttonLabel}>No</ThemedText>
             </Pressable>
             <Pressable accessibilityRole="button" style={styles.button} onPress={onExit}>

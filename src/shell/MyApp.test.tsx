@@ -254,6 +254,9 @@ describe('the back button', () => {
       expect(await pressBack()).toBe(true);
       expect(screen.getByText(exitQuestion)).toBeOnTheScreen();
       expect(chrome.exitApp).not.toHaveBeenCalled();
+      // The page under the dialog is out of the screen reader's reach.
+      expect(screen.queryByTestId('web-view')).toBeNull();
+      expect(screen.getByTestId('web-view', { includeHiddenElements: true })).toBeOnTheScreen();
     },
   );
 
@@ -261,7 +264,11 @@ describe('the back button', () => {
     { way: '"No"', close: () => fireEvent.press(screen.getByText('No')) },
     {
       way: 'a tap on the barrier',
-      close: () => fireEvent.press(screen.getByTestId('exit-dialog-barrier')),
+      close: () =>
+        fireEvent(
+          screen.getByTestId('exit-dialog-barrier', { includeHiddenElements: true }),
+          'responderRelease',
+        ),
     },
     {
       way: 'a second back press',

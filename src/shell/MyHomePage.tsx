@@ -1,9 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { accessibilityHiding } from '../lib/accessibility';
 import { exitApp, onBackPress, setStatusBarStyle } from '../lib/systemChrome';
 import { initFirebaseState } from '../push/firebaseState';
 import { statusBarStyleFor } from '../theme/navigationTheme';
@@ -58,13 +59,16 @@ export function MyHomePage() {
       edges={['top', 'right', 'bottom', 'left']}
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
-      <BackRequestContext.Provider value={backRequests}>
-        <HomePageStack.Navigator
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'transparent' } }}
-        >
-          <HomePageStack.Screen name="home" component={HomeScreen} />
-        </HomePageStack.Navigator>
-      </BackRequestContext.Provider>
+      {/* Under the dialog, the page is out of the screen reader's and the keyboard's reach. */}
+      <View style={styles.page} {...accessibilityHiding(exitDialogVisible)}>
+        <BackRequestContext.Provider value={backRequests}>
+          <HomePageStack.Navigator
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'transparent' } }}
+          >
+            <HomePageStack.Screen name="home" component={HomeScreen} />
+          </HomePageStack.Navigator>
+        </BackRequestContext.Provider>
+      </View>
       <ExitDialog visible={exitDialogVisible} onClose={closeExitDialog} onExit={exit} />
     </SafeAreaView>
   );

@@ -110,8 +110,9 @@ const drawnPairs: [string, (t: AppTheme) => string, (t: AppTheme) => string][] =
 ];
 
 /**
- * Parts of the dark-mode switch that tell its two states apart, each against what it is seen on.
- * A control's parts need 3:1 (they are shapes, not text).
+ * Parts of controls and indicators, each against what it is seen on. They need 3:1 (they are
+ * shapes, not text). The switch's two states differ in the thumb's side and in colour (a tinted
+ * thumb on a tinted track, a neutral thumb on a grey track), not in lightness.
  */
 const switchPairs: [string, (t: AppTheme) => string, (t: AppTheme) => string][] = [
   [
@@ -120,16 +121,31 @@ const switchPairs: [string, (t: AppTheme) => string, (t: AppTheme) => string][] 
     (t) => t.scaffoldBackgroundColor,
   ],
   [
-    'the on-track against the off-track',
-    (t) => over(t.switchTrack.on, t.scaffoldBackgroundColor),
+    'the off-track on the screen background',
     (t) => over(t.switchTrack.off, t.scaffoldBackgroundColor),
+    (t) => t.scaffoldBackgroundColor,
   ],
   [
-    'the thumb on the off-track',
-    (t) => t.primaryColor,
+    'the off-thumb on the off-track',
+    (t) => t.switchThumbOff,
     (t) => over(t.switchTrack.off, t.scaffoldBackgroundColor),
   ],
 ];
+
+const indicatorPairs: [string, (t: AppTheme) => string, (t: AppTheme) => string][] = [
+  ['the page spinner', (t) => t.spinnerColor, (t) => t.scaffoldBackgroundColor],
+  ['the Retry spinner', (t) => t.primaryColor, (t) => t.scaffoldBackgroundColor],
+];
+
+/** How far a colour is from grey: 0 for greys, up to 1 for pure hues (HSL saturation). */
+function saturation(color: string): number {
+  const channels = rgba(color)
+    .slice(0, 3)
+    .map((channel) => channel / 255);
+  const [max, min] = [Math.max(...channels), Math.min(...channels)];
+  const lightness = (max + min) / 2;
+  return max === min ? 0 : (max - min) / (1 - Math.abs(2 * lightness - 1));
+}
 
 describe.each(themes)('the %s theme', (_name, theme) => {
   it.each(drawnPairs)('%s is legible (contrast 4.5:1 or more)', (_pair, text, background) => {
@@ -138,6 +154,19 @@ describe.each(themes)('the %s theme', (_name, theme) => {
 
   it.each(switchPairs)('dark-mode switch: %s stands out (3:1 or more)', (_pair, part, ground) => {
     expect(contrast(part(theme), ground(theme))).toBeGreaterThanOrEqual(3);
+  });
+
+  it.each(indicatorPairs)(
+    '%s stands out on the screen background (3:1 or more)',
+    (_p, part, ground) => {
+      expect(contrast(part(theme), ground(theme))).toBeGreaterThanOrEqual(3);
+    },
+  );
+
+  it("draws the switch's off-thumb and off-track in grey, its on-thumb in a colour", () => {
+    expect(saturation(theme.switchThumbOff)).toBe(0);
+    expect(saturation(theme.switchTrack.off)).toBe(0);
+    expect(saturation(theme.primaryColor)).toBeGreaterThan(0.5);
   });
 
   it('keeps the loading bar colours', () => {

@@ -47,8 +47,12 @@ export interface AppTheme {
   };
   /** Label of buttons drawn on the primary colour (Retry). */
   onPrimaryButtonLabel: string;
-  /** Tracks of the dark-mode switch, whose thumb is the primary colour. */
+  /** Tracks of the dark-mode switch, whose "on" thumb is the primary colour. */
   switchTrack: { on: string; off: string };
+  /** The dark-mode switch's "off" thumb: neutral, so that "off" does not read as "on". */
+  switchThumbOff: string;
+  /** The page's spinner, at 3:1 or more on the screen background. */
+  spinnerColor: string;
   progressIndicator: {
     color: string;
     linearTrackColor: string;
@@ -124,13 +128,13 @@ function themeFrom(scheme: ColorScheme, extra: Partial<AppTheme>): AppTheme {
       titleTextStyle: { color: text, fontSize: 20, fontWeight: '700' },
     },
     onPrimaryButtonLabel: scheme.onPrimary,
-    // A strong on-track and a faint off-track, so the switch's state shows in its colour as well
-    // as in the thumb's side.
-    switchTrack: {
-      on: scheme.secondaryVariant,
-      off: scheme.brightness === 'dark' ? 'rgba(255, 255, 255, 0.2)' : 'rgba(0, 0, 0, 0.12)',
-    },
+    // A coloured on-track and a grey off-track, so the switch's state shows in its colour as well
+    // as in the thumb's side; the grey stands out from either background (3:1 or more).
+    switchTrack: { on: scheme.secondaryVariant, off: '#757575' },
+    switchThumbOff: scheme.brightness === 'dark' ? '#E0E0E0' : white,
     progressIndicator,
+    // The progress colour is too dark on the dark background.
+    spinnerColor: scheme.brightness === 'dark' ? scheme.primary : progressIndicator.color,
     ...extra,
   };
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getPreferences } from '../../src/lib/storage';
 import { ChangeThemeButtonWidget } from '../../src/settings/ChangeThemeButtonWidget';
@@ -44,21 +44,20 @@ describe(`${TOGGLES} rapid theme toggles`, () => {
   });
 
   it.each([true, false])(
-    'on the dark-mode switch, flipped without waiting, ending %s: the last one wins',
+    'on the dark-mode row, pressed an odd number of times, ending %s: each press flips',
     async (last) => {
       const provider = new ThemeProvider(!last);
       await render(
         <ThemeScope provider={provider}>
-          <ChangeThemeButtonWidget />
+          <ChangeThemeButtonWidget label="Dark Mode">{null}</ChangeThemeButtonWidget>
         </ThemeScope>,
       );
-      // As the native switch reports each flip: one change event after another, nothing awaited.
-      const { onChange } = screen.getByLabelText('Dark Mode').props;
-      await act(async () => {
-        for (const on of flipsEndingWith(last)) onChange({ nativeEvent: { value: on } });
-      });
+      // One quick press after another: the stored writes are started, not waited for.
+      const row = screen.getByRole('switch', { name: 'Dark Mode' });
+      for (let press = 0; press < TOGGLES - 1; press++) await fireEvent.press(row);
+      await act(async () => {});
 
-      expect(screen.getByLabelText('Dark Mode').props.value).toBe(last);
+      expect(screen.getByRole('switch', { name: 'Dark Mode', checked: last })).toBeTruthy();
       expect(provider.themeMode).toBe(last ? 'dark' : 'light');
       await expect(storedDarkTheme()).resolves.toBe(last);
     },
