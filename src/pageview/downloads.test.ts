@@ -15,6 +15,7 @@ import {
   needsStoragePermission,
   numberedName,
   requestPermission,
+  showDownloadComplete,
 } from './downloads';
 
 const { FileTransferError } = jest.requireActual<typeof fileSystem>('../lib/downloads');
@@ -158,8 +159,8 @@ describe('fileNameOf', () => {
     ['".." as the whole name', `${SITE}/..?x=1`, ''],
     ['".." as the last path segment', `${SITE}/..`, ''],
     ['"." as the whole name', `${SITE}/.?x=1`, ''],
-    ['dots inside a name are kept', `${SITE}/...?x=1`, '...'],
-    ['a backslash is an ordinary character', `${SITE}/..\\..\\evil.sh?x=1`, '..\\..\\evil.sh'],
+    ['only dots: no name', `${SITE}/...?x=1`, ''],
+    ['a backslash is an ordinary character', `${SITE}/a\\..\\evil.sh?x=1`, 'a\\..\\evil.sh'],
   ])('%s', (_case, address, name) => {
     expect(fileNameOf(address)).toBe(name);
   });
@@ -446,5 +447,20 @@ describe('handleDownloadRequest', () => {
     expect(events).toEqual([]);
     expect(mocked.download).not.toHaveBeenCalled();
     expect(logError).toHaveBeenCalledWith('File download', failure);
+  });
+});
+
+describe('"Download Complete"', () => {
+  it.each([
+    ['a document', 'menu.pdf', ['Open']],
+    ['an app package', 'update.apk', []],
+    ['a web page', 'offer.html', []],
+  ])('for %s offers %j', (_case, name, labels) => {
+    const shown = jest.mocked(snackBar.showSnackBar);
+    showDownloadComplete({ kind: 'file', path: `${DOCUMENTS}/${name}` });
+    expect(shown).toHaveBeenLastCalledWith(
+      DownloadMessages.complete,
+      ...(labels.length > 0 ? [expect.objectContaining({ label: labels[0] })] : []),
+    );
   });
 });

@@ -12,7 +12,7 @@ import {
 import { log } from '../lib/log';
 import { isStoragePermissionGranted, requestStoragePermission } from '../lib/permissions';
 import { fileNameOf } from './downloadNames';
-import { OPEN_LABEL, openSavedFile, type SavedFile } from './openDownload';
+import { OPEN_LABEL, openingTypeOf, openSavedFile, type SavedFile } from './openDownload';
 
 export { fileNameOf };
 
@@ -91,8 +91,12 @@ export async function removePartFile(partPath: string): Promise<void> {
   );
 }
 
-/** "Download Complete", with the button that opens the file. */
+/** "Download Complete", with the button that opens the file unless it is one the app does not open. */
 export function showDownloadComplete(saved: SavedFile): void {
+  if (openingTypeOf(saved) === null) {
+    showSnackBar(DownloadMessages.complete);
+    return;
+  }
   showSnackBar(DownloadMessages.complete, {
     label: OPEN_LABEL,
     onPress: () => void openSavedFile(saved),

@@ -10,7 +10,7 @@ import {
 import { log } from '../lib/log';
 import { copyToDownloads } from '../lib/mediaStore';
 import { showSnackBar } from '../shared/snackBar';
-import { bareType, collectionTypeOf, pageFileName } from './downloadNames';
+import { collectionTypeOf, pageFileName } from './downloadNames';
 import {
   ANDROID_DOWNLOAD_FOLDER,
   DownloadMessages,
@@ -91,11 +91,7 @@ async function saveFinished({ name, contentType, partPath, savePath }: Destinati
   const address = await copyToDownloads(partPath, name, collectionType);
   // The file is saved: a part file left in the cache is no reason to say otherwise.
   await removePartFile(partPath);
-  return {
-    kind: 'media',
-    address,
-    contentType: bareType(contentType) || collectionType,
-  } satisfies SavedFile;
+  return { kind: 'media', address, name, collectionType } satisfies SavedFile;
 }
 
 export function createPageFileDownloads(deps: PageFileDownloadsDependencies): PageFileDownloads {
