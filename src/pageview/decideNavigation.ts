@@ -101,6 +101,10 @@ export function classifyNavigation(
     return { decision: 'cancel', launch: { kind: 'signInSession', url: text } };
   }
 
+  // A page of the site stays whatever words its address holds: the markers below are looked for
+  // anywhere in the text, and the site's own /sitemaps.html or /geography must not leave.
+  if (routing?.isSitePage(text)) return { decision: 'allow' };
+
   if (platform === 'ios' && text.includes('geo')) {
     // String replace with a string pattern replaces the first occurrence only.
     const rewritten = text.replace('geo://', appleMapsRoot);
