@@ -175,6 +175,8 @@ export interface NavigationHost {
   outsideLinks: OutsideLinks;
   isSitePage: (address: string) => boolean;
   signInHosts: readonly string[];
+  /** The main frame is allowed to load address: told before the web view has its answer. */
+  mainFrameAllowed?: (address: string) => void;
 }
 
 /** Loads a page of the site in the asking web view (an intent link's fallback). */
@@ -234,7 +236,10 @@ export function createDecideNavigation(host: NavigationHost) {
     ): boolean {
       try {
         const mainFrame = isMainFrameNavigation(request, host.platform);
-        return classify(request.url, mainFrame, loadInWebView, mainFramePage).decision === 'allow';
+        const { decision } = classify(request.url, mainFrame, loadInWebView, mainFramePage);
+        if (decision === 'allow' && mainFrame)
+          host.mainFrameAllowed?.(normalizeAddress(request.url));
+        return decision === 'allow';
       } catch (error) {
         // Without an answer Android loads the page anyway and iOS hangs; allow keeps the page usable.
         log.error('decideNavigation', error);

@@ -44,6 +44,9 @@ export function useWebViewConfiguration(url: string, pageController: PageControl
       outsideLinks: config.outsideLinks,
       isSitePage,
       signInHosts: config.signInHosts,
+      // The page is taken at the decision: the capabilities of a page outside the site go off
+      // before it loads, and a redirect it starts is judged as its own (the sign-in rule).
+      mainFrameAllowed: pageController.navigationAllowed,
     }),
   );
   // Share, camera before uploads and full screen for site pages, made at the page's first message.
