@@ -78,8 +78,10 @@ export function useWebViewConfiguration(url: string, pageController: PageControl
       // The page bridge: the site features answer site pages only (they check the posting frame);
       // console lines reach the log in development builds only.
       onMessage: ({ nativeEvent }) => {
-        siteFeatures.current ??= siteFeaturesFor(Platform.OS, (script) =>
-          controller.current?.injectJavaScript(script),
+        siteFeatures.current ??= siteFeaturesFor(
+          Platform.OS,
+          (script) => controller.current?.injectJavaScript(script),
+          mainFramePage,
         );
         if (siteFeatures.current.handleMessage(nativeEvent)) return;
         if (!withConsoleBridge) return;
