@@ -211,6 +211,32 @@ describe('decideNavigation', () => {
     await expect(decide(platform as PlatformName, address)).resolves.toEqual({ decision, calls: expected });
   });
 
+  const intent = `intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(sitePage)};end`;
+  it.each([
+    ['sms:+15550100?body=win', ['canOpen sms:+15550100?body=win', 'system sms:+15550100?body=win']],
+    ['https://m.me/example', ['browserView https://m.me/example']],
+    ['tel:+15550100', ['system tel:+15550100']],
+    [
+      'whatsapp://send?text=Hi',
+      ['canOpen whatsapp://send?text=Hi', 'system whatsapp://send?text=Hi'],
+    ],
+    [intent, [`load ${sitePage}`]],
+    ['geo:38.7,-9.1', ['canOpen geo:38.7,-9.1', 'system geo:38.7,-9.1']],
+  ])(
+    'on iOS %s launches from the main frame only; a frame launches nothing',
+    async (address, fromMainFrame) => {
+      canOpenAnswer = true;
+      await expect(decide('ios', address, { isTopFrame: false })).resolves.toEqual({
+        decision: 'cancel',
+        calls: [],
+      });
+      await expect(decide('ios', address, { isTopFrame: true })).resolves.toEqual({
+        decision: 'cancel',
+        calls: fromMainFrame,
+      });
+    },
+  );
+
   it('answers cancel even when the launch of an other-app link fails', async () => {
     jest.mocked(openUrl).mockRejectedValue(new Error('no dialer'));
     await expect(decide('android', 'tel:+15550100')).resolves.toEqual({

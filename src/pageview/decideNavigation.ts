@@ -216,7 +216,9 @@ export function createDecideNavigation(host: NavigationHost) {
       signInHosts: host.signInHosts,
       mainFramePage,
     });
-    if (classification.launch) {
+    // A frame launches nothing: the library does not say which page a frame shows, so none can
+    // be known to be of the site, and an advert's frame would open other apps without a tap.
+    if (classification.launch && mainFrame) {
       runLaunch(classification.launch, loadInWebView, host.platform).catch((error: unknown) =>
         log.error('decideNavigation', error),
       );
