@@ -42,8 +42,11 @@ export interface PageActions {
    * the load events report it; the view's own address until then.
    */
   mainFramePage(): string | null;
-  /** The page the main frame last finished loading, which stays on screen while another loads. */
-  shownPage(): string | null;
+  /**
+   * The page the main frame last finished loading, which stays on screen while another loads;
+   * the view's own address before the first has finished.
+   */
+  shownPage(): string;
   /**
    * A navigation of the main frame to address was allowed: its page is taken at once, and a page
    * outside the site loses the capabilities before it can ask for them.
@@ -169,10 +172,10 @@ function createPageActions(
       drawn.setHandle(latestHandle.current);
     },
     mainFramePage: () => mainFramePage,
-    shownPage: () => shownPage,
+    shownPage: () => shownPage ?? viewAddress,
     navigationAllowed: leaveForPage,
     navigationBecameDownload() {
-      followMainFrame(shownPage ?? viewAddress);
+      followMainFrame(actions.shownPage());
     },
     pageStarted(address) {
       followMainFrame(address);
