@@ -392,6 +392,16 @@ describe('LoadWebView page capabilities', () => {
     },
   );
 
+  it.each(['data:text/html,<p>ad</p>', 'about:blank'])(
+    'on Android a frame going to %s (asked about as if the main frame) keeps them on',
+    async (address) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      const webView = await renderLoadWebView(config.startUrl);
+      expect(await navigate(address)).toBe(true);
+      expect(webView.props.geolocationEnabled).toBe(true);
+    },
+  );
+
   it('on iOS a frame of the site page loading another site keeps them on', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     const webView = await renderLoadWebView(config.startUrl);

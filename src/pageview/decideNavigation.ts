@@ -175,7 +175,11 @@ export interface NavigationHost {
   outsideLinks: OutsideLinks;
   isSitePage: (address: string) => boolean;
   signInHosts: readonly string[];
-  /** The main frame is allowed to load address: told before the web view has its answer. */
+  /**
+   * The main frame is allowed to load the web page at address: told before the web view has its
+   * answer. Only web pages: Android also asks about a frame's other addresses (data:, about:),
+   * without saying it is a frame's.
+   */
   mainFrameAllowed?: (address: string) => void;
 }
 
@@ -239,8 +243,10 @@ export function createDecideNavigation(host: NavigationHost) {
       try {
         const mainFrame = isMainFrameNavigation(request, host.platform);
         const { decision } = classify(request.url, mainFrame, loadInWebView, mainFramePage);
-        if (decision === 'allow' && mainFrame)
-          host.mainFrameAllowed?.(normalizeAddress(request.url));
+        const address = normalizeAddress(request.url);
+        if (decision === 'allow' && mainFrame && isWebAddress(address)) {
+          host.mainFrameAllowed?.(address);
+        }
         return decision === 'allow';
       } catch (error) {
         // Without an answer Android loads the page anyway and iOS hangs; allow keeps the page usable.
