@@ -65,17 +65,17 @@ describe('the longest message the bridge reads', () => {
   });
   const tooLong = `${piece}${' '.repeat(MAX_BRIDGE_MESSAGE_LENGTH - piece.length + 1)}`;
 
+  it('reads a whole file piece', () => {
+    expect(parseSiteFeatureMessage(piece)).toMatchObject({ type: 'file-piece' });
+  });
+
   it.each([
     ['the page script', parseSiteFeatureMessage],
     ['the console bridge', consoleLogLine],
-  ])(
-    '%s: a full file piece is read, anything longer is dropped before it is parsed',
-    (_c, read) => {
-      expect(parseSiteFeatureMessage(piece)).toMatchObject({ type: 'file-piece' });
-      const parse = jest.spyOn(JSON, 'parse');
-      expect(read(tooLong)).toBeNull();
-      expect(parse).not.toHaveBeenCalled();
-      parse.mockRestore();
-    },
-  );
+  ])('%s drops anything longer before it is parsed', (_c, read) => {
+    const parse = jest.spyOn(JSON, 'parse');
+    expect(read(tooLong)).toBeNull();
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+  });
 });
