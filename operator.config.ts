@@ -67,6 +67,11 @@ export const operatorConfig = {
    */
   siteFollowsAppTheme: process.env.EXPO_PUBLIC_SITE_FOLLOWS_APP_THEME !== 'false',
   /**
+   * "true" lets Android's web view play protected (DRM) media, which hands every page a stable
+   * media identifier of the device without asking; "false" (the default) keeps it off.
+   */
+  protectedMedia: process.env.EXPO_PUBLIC_PROTECTED_MEDIA || 'false',
+  /**
    * Sign-in pages that refuse to work in a web view (the identity providers'): when a page of the
    * site leads the main frame to one of them, the app opens it in the system's sign-in session
    * instead and loads the site's callback page when it ends (see the README). An entry is a host

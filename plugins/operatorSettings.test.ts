@@ -16,6 +16,7 @@ const operator: OperatorConfig = {
   pushTopic: 'all',
   outsideLinks: 'app',
   siteFollowsAppTheme: true,
+  protectedMedia: 'false',
   signInHosts: [...DEFAULT_SIGN_IN_HOSTS, 'login.example-id.com'],
   scheme: 'exampleshop',
   userAgent: 'Mozilla/5.0',
@@ -90,6 +91,7 @@ describe('checkOperatorSettings', () => {
   it.each([
     ['outside links in the app', { outsideLinks: 'app' }],
     ['outside links in the browser view', { outsideLinks: 'browser' }],
+    ['protected media on', { protectedMedia: 'true' }],
     ['no further site hosts', { siteHosts: [] }],
     [
       'site hosts in capitals, an IP address',
@@ -212,6 +214,12 @@ describe('checkOperatorSettings', () => {
       { outsideLinks: 'system' },
       {},
       'EXPO_PUBLIC_OUTSIDE_LINKS "system" must be "app"',
+    ],
+    [
+      'protected media neither on nor off',
+      { protectedMedia: 'yes' },
+      {},
+      'EXPO_PUBLIC_PROTECTED_MEDIA "yes" must be "true"',
     ],
     ['a blank title', { appTitle: '  ' }, {}, 'EXPO_PUBLIC_APP_TITLE is blank'],
     [

@@ -82,6 +82,13 @@ const settingRules: Readonly<Record<string, SettingRule>> = {
         'stay in the app) or "browser" (they open in the in-app browser view).',
     );
   },
+  protectedMedia: ({ operator }, { errors }) => {
+    if (operator.protectedMedia === 'true' || operator.protectedMedia === 'false') return;
+    errors.push(
+      `EXPO_PUBLIC_PROTECTED_MEDIA "${operator.protectedMedia}" must be "true" (Android plays ` +
+        'protected media) or "false".',
+    );
+  },
   appTitle: ({ operator }, { errors }) => {
     if (!operator.appTitle.trim())
       errors.push('EXPO_PUBLIC_APP_TITLE is blank: give the app a name.');

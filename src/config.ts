@@ -24,6 +24,8 @@ export const config = {
   /** The operator settings check accepts only these two. */
   outsideLinks: operatorConfig.outsideLinks === 'browser' ? 'browser' : 'app',
   siteFollowsAppTheme: operatorConfig.siteFollowsAppTheme,
+  /** Android plays protected (DRM) media; the operator settings check accepts "true" or "false". */
+  protectedMedia: operatorConfig.protectedMedia === 'true',
   /** Sign-in pages that open in the system's sign-in session: hosts, or hosts with a path. */
   signInHosts: operatorConfig.signInHosts,
   userAgent: operatorConfig.userAgent,

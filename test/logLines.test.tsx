@@ -103,7 +103,7 @@ const callSites: [string, () => Promise<void>, Line[], Line[]][] = [
   ['link routing: a launch that fails', async () => {
     jest.mocked(openUrl).mockRejectedValueOnce(new Error('No app for mailto:help@example.com?subject=s3cret'));
     const webView = await showPage();
-    await act(async () => webView.props.onShouldStartLoadWithRequest?.({ url: 'mailto:help@example.com?subject=s3cret' } as never));
+    await act(async () => webView.props.onShouldStartLoadWithRequest?.({ url: 'mailto:help@example.com?subject=s3cret', isTopFrame: true } as never));
     await settle();
   }, [['error', 'decideNavigation: No app for mailto:help@example.com'],
     ['log', withStack('Error: No app for mailto:help@example.com?subject=s3cret')]],
@@ -111,7 +111,7 @@ const callSites: [string, () => Promise<void>, Line[], Line[]][] = [
   ['link routing: an iOS map link nothing opens', async () => {
     jest.mocked(canOpenUrl).mockResolvedValueOnce(false);
     const webView = await showPage();
-    await act(async () => webView.props.onShouldStartLoadWithRequest?.({ url: 'geo://?q=s3cret' } as never));
+    await act(async () => webView.props.onShouldStartLoadWithRequest?.({ url: 'geo://?q=s3cret', isTopFrame: true } as never));
     await settle();
   }, [['error', 'decideNavigation: Could not launch http://maps.apple.com/'],
     ['log', withStack('Error: Could not launch http://maps.apple.com/?q=s3cret')]],

@@ -191,7 +191,7 @@ describe('failures', () => {
   it('does not download over HTTP itself, and writes nothing', async () => {
     const to = path.join(cache, '.download-1.part');
 
-    await expect(downloadToFile('https://shop.example.com/menu.pdf', to)).rejects.toThrow(
+    await expect(downloadToFile('https://shop.example.com/menu.pdf', to, 1000)).rejects.toThrow(
       FileTransferError,
     );
 

@@ -5,9 +5,9 @@
 // library or the platform reports comes out as FileTransferError.
 import fs from 'react-native-blob-util/fs';
 
-import { FileTransferError, reported } from './fileTransferError';
+import { FileTooLargeError, FileTransferError, reported } from './fileTransferError';
 
-export { FileTransferError };
+export { FileTooLargeError, FileTransferError };
 
 /** What is at a path: a file, a folder, or nothing. */
 export type EntryKind = 'file' | 'folder' | null;
@@ -42,7 +42,7 @@ export function cacheDirectoryPath(): Promise<string> {
  * Never downloads: Android's web view hands ordinary downloads to the system download manager,
  * so the app has no HTTP download of its own there.
  */
-export function downloadToFile(_url: string, _path: string): Promise<void> {
+export function downloadToFile(_url: string, _path: string, _maxBytes: number): Promise<void> {
   return Promise.reject(
     new FileTransferError('Android downloads go through the system download manager'),
   );

@@ -5,11 +5,11 @@ import {
   documentsDirectoryPath,
   downloadToFile,
   entryAt,
+  FileTooLargeError,
   FileTransferError,
   moveFile,
   previewFile,
   writeBase64,
-  type EntryKind,
 } from './downloads';
 
 // Runs on jest-expo's own stand-in for expo-file-system.
@@ -29,7 +29,7 @@ describe('file system wrapper', () => {
         .spyOn(File, 'downloadFileAsync')
         .mockResolvedValue(new File('file:///x'));
 
-      await downloadToFile('https://shop.example.com/f', `/mock/document/${name}`);
+      await downloadToFile('https://shop.example.com/f', `/mock/document/${name}`, 1000);
 
       const destination = download.mock.calls[0][1] as File;
       expect(destination.name).toBe(name);
@@ -41,26 +41,53 @@ describe('file system wrapper', () => {
     const refused = new Error('UnableToDownload: response has status: 404');
     jest.spyOn(File, 'downloadFileAsync').mockRejectedValue(refused);
 
-    const failure = downloadToFile('https://shop.example.com/f', '/mock/document/f.pdf');
+    const failure = downloadToFile('https://shop.example.com/f', '/mock/document/f.pdf', 1000);
 
     await expect(failure).rejects.toBeInstanceOf(FileTransferError);
     await expect(failure).rejects.toMatchObject({ cause: refused });
   });
 
+  it.each<[string, { bytesWritten: number; totalBytes: number }[], number, boolean]>([
+    ['the server announces more', [{ bytesWritten: 10, totalBytes: 5_000 }], 10, true],
+    ['more arrives than was announced', [{ bytesWritten: 1_200, totalBytes: -1 }], 1_200, true],
+    ['no progress comes, the file is larger', [], 1_001, true],
+    ['exactly the limit', [{ bytesWritten: 1_000, totalBytes: 1_000 }], 1_000, false],
+  ])('stops a download larger than its limit: %s', async (_case, reports, size, tooLarge) => {
+    let signal: AbortSignal | undefined;
+    jest.spyOn(File, 'downloadFileAsync').mockImplementation(async (_url, destination, options) => {
+      signal = options?.signal;
+      for (const report of reports) options?.onProgress?.(report);
+      if (signal?.aborted) throw new Error('AbortError');
+      (destination as File).write('x'.repeat(size));
+      return destination as File;
+    });
+
+    const download = downloadToFile('https://shop.example.com/f', '/mock/document/.part-3', 1_000);
+
+    if (tooLarge) await expect(download).rejects.toBeInstanceOf(FileTooLargeError);
+    else await expect(download).resolves.toBeUndefined();
+    expect(signal?.aborted).toBe(tooLarge && reports.length > 0);
+  });
+
   // On the library's own mock, which keeps files and folders in memory as the native module does.
-  it.each<[string, (at: string) => void, EntryKind]>([
-    ['nothing', () => {}, null],
-    ['a file', (at) => new File(`file://${at}`).write('old'), 'file'],
-  ])('moves a file where %s was, replacing it', async (_there, prepare, before) => {
+  it('moves a file where nothing is', async () => {
     const target = '/mock/document/moved-here.pdf';
-    prepare(target);
     new File('file:///mock/document/.part-1').write('new');
-    expect(await entryAt(target)).toBe(before);
 
     await moveFile('/mock/document/.part-1', target);
 
     expect(new File(`file://${target}`).textSync()).toBe('new');
     expect(await entryAt('/mock/document/.part-1')).toBeNull();
+  });
+
+  it('never moves a file over another: the move fails and the file there stays', async () => {
+    new File('file:///mock/document/mine.pdf').write('mine');
+    new File('file:///mock/document/.part-4').write('new');
+
+    const move = moveFile('/mock/document/.part-4', '/mock/document/mine.pdf');
+
+    await expect(move).rejects.toBeInstanceOf(FileTransferError);
+    expect(new File('file:///mock/document/mine.pdf').textSync()).toBe('mine');
   });
 
   it('never moves a file over a folder: the move fails and the folder keeps its files', async () => {

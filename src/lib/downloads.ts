@@ -1,9 +1,9 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, Paths, type DownloadProgress } from 'expo-file-system';
 
 import { fileAddressOf } from './fileAddress';
-import { FileTransferError, reported } from './fileTransferError';
+import { FileTooLargeError, FileTransferError, reported } from './fileTransferError';
 
-export { FileTransferError };
+export { FileTooLargeError, FileTransferError };
 
 // The file system and HTTP download as the file download handler uses them (Android has a
 // smaller module of its own beside this one). Paths are plain absolute paths; every failure the
@@ -40,24 +40,45 @@ export function cacheDirectoryPath(): Promise<string> {
 
 /**
  * Streams a plain GET of url into the file at path, replacing it. Rejects on a status outside
- * 200–299 (then nothing is written); a transfer that breaks off may leave a partial file behind.
+ * 200–299 (then nothing is written), and with FileTooLargeError as soon as the server announces
+ * or sends more than maxBytes; a transfer that breaks off may leave a partial file behind.
  */
-export async function downloadToFile(url: string, path: string): Promise<void> {
-  await reported(`Download of ${url}`, () =>
-    File.downloadFileAsync(url, fileFor(path), { idempotent: true }),
-  );
+export async function downloadToFile(url: string, path: string, maxBytes: number): Promise<void> {
+  const stop = new AbortController();
+  const tooLarge = () => new FileTooLargeError(`Download of ${url}: over ${maxBytes} bytes`);
+  let over = false;
+  const onProgress = ({ bytesWritten, totalBytes }: DownloadProgress) => {
+    if (over || Math.max(bytesWritten, totalBytes) <= maxBytes) return;
+    over = true;
+    stop.abort();
+  };
+  try {
+    await reported(`Download of ${url}`, () =>
+      File.downloadFileAsync(url, fileFor(path), {
+        idempotent: true,
+        onProgress,
+        signal: stop.signal,
+      }),
+    );
+  } catch (error) {
+    if (over) throw tooLarge();
+    throw error;
+  }
+  // Progress may come too seldom to stop a small overrun: the file itself is the last word.
+  if ((await reported(`Size of ${path}`, () => fileFor(path).size)) > maxBytes) throw tooLarge();
 }
 
 /**
- * Moves a file, replacing a file at the destination. A folder there is left alone and the move
- * fails: the library's overwrite removes whatever is at the destination, folders with their
- * contents included.
+ * Moves a file to a path where nothing is: a file or a folder at the destination is left alone
+ * and the move fails (the library's overwrite would remove whatever is there, folders with their
+ * contents included).
  */
 export async function moveFile(from: string, to: string): Promise<void> {
   await reported(`Move to ${to}`, () => {
     if (new Directory(fileAddressOf(to)).exists) throw new Error('a folder has that name');
     const destination = fileFor(to);
-    return fileFor(from).move(destination, { overwrite: destination.exists });
+    if (destination.exists) throw new Error('a file has that name');
+    return fileFor(from).move(destination, { overwrite: false });
   });
 }
 

@@ -8,6 +8,14 @@ export class FileTransferError extends Error {
   }
 }
 
+/** A download stopped because its file is larger than it may be. */
+export class FileTooLargeError extends FileTransferError {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'FileTooLargeError';
+  }
+}
+
 /** Runs an action of a library, turning whatever it throws into a FileTransferError. */
 export async function reported<T>(action: string, run: () => T | Promise<T>): Promise<T> {
   try {

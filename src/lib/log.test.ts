@@ -1,4 +1,4 @@
-import { log, withoutAddressDetails } from './log';
+import { log, MAX_ERROR_LINE_LENGTH, withoutAddressDetails } from './log';
 
 function setDevelopmentBuild(development: boolean): void {
   (globalThis as unknown as { __DEV__: boolean }).__DEV__ = development;
@@ -28,6 +28,8 @@ describe('withoutAddressDetails', () => {
     ['a file address stays', 'Move to file:///var/Documents/a%20b.pdf', 'Move to file:///var/Documents/a%20b.pdf'],
     ['a context and message without an address', 'decideNavigation: query failed', 'decideNavigation: query failed'],
     ['text that is no address', 'ratio 16:9 at 12:30', 'ratio 16:9 at 12:30'],
+    ['an address glued to a long word', `${'w'.repeat(40_000)}https://a.example/?token=abc`,
+      `${'w'.repeat(40_000)}https://a.example/`],
   ])('%s', (_case, text, written) => {
     expect(withoutAddressDetails(text)).toBe(written);
   });
@@ -80,6 +82,17 @@ describe('log', () => {
     expect(details).toMatch(
       /\nCaused by: Error: socket closed at https:\/\/api\.example\.com\/v1\?key=abc\n\s+at /,
     );
+  });
+
+  it('cuts a long error line before looking for addresses in it', () => {
+    setDevelopmentBuild(false);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const page = `https://a.example/${'p'.repeat(50_000)}?token=abc`;
+    log.error('Web view load', `${page} failed; see https://b.example/?session=1`);
+
+    const [[line]] = errors.mock.calls as [[string]];
+    expect(line).toHaveLength(MAX_ERROR_LINE_LENGTH + 1);
+    expect(line).toMatch(/^Web view load: https:\/\/a\.example\/p+…$/);
   });
 
   it('stops at a chain of causes that loops', () => {

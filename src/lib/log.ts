@@ -15,8 +15,19 @@ function isDevelopmentBuild(): boolean {
   return typeof __DEV__ !== 'undefined' && __DEV__;
 }
 
-/** Anything that starts like an address ("scheme:" and more), up to a space or a quote. */
-const ADDRESS_LIKE = /[a-z][a-z\d+.-]*:[^\s"'`<>]+/gi;
+/**
+ * Anything that starts like an address ("scheme:" and more), up to a space or a quote. The scheme
+ * is bounded: an unbounded one makes a long run of letters cost a scan to its end from each of
+ * them, time that grows with the square of the text's length.
+ */
+const ADDRESS_LIKE = /[a-z][a-z\d+.-]{0,31}:[^\s"'`<>]+/gi;
+
+/** Error lines are cut to this many characters before their addresses are looked at. */
+export const MAX_ERROR_LINE_LENGTH = 2_000;
+
+function cutToLineLength(text: string): string {
+  return text.length > MAX_ERROR_LINE_LENGTH ? `${text.slice(0, MAX_ERROR_LINE_LENGTH)}…` : text;
+}
 
 /** The address with its origin and path only, or the text unchanged when it holds nothing more. */
 function originAndPath(text: string): string {
@@ -72,7 +83,7 @@ export const log = {
    * Development builds follow it with a debug line holding the error's stack and causes.
    */
   error(context: string, error: unknown): void {
-    console.error(withoutAddressDetails(`${context}: ${messageOf(error)}`));
+    console.error(withoutAddressDetails(cutToLineLength(`${context}: ${messageOf(error)}`)));
     const details = isDevelopmentBuild() ? detailsOf(error) : null;
     if (details !== null) console.log(details);
   },

@@ -1,12 +1,11 @@
 // The device web view (react-native-webview), seen through the handle the app uses.
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 import RNWebView from 'react-native-webview';
 
 import {
   initialUrlOf,
   loadMethodFor,
-  navigationScript,
   type WebViewHandle,
   type WebViewNavigationEvent,
   type WebViewProps,
@@ -26,13 +25,20 @@ export type {
 // page (its loading view is an opaque white sheet, shown after every reload).
 const nothing = () => <View />;
 
+/** The native web view drawn: a new key makes a new one, which opens its source. */
+interface NativeWebView {
+  key: number;
+  source: WebViewProps['source'];
+}
+
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
-  const { onLoad, source } = props;
+  const { onLoadStart, onLoad, source } = props;
   // The library's class declares its props as WebViewProps & P with P = undefined, i.e. never:
   // naming P = object gives back plain WebViewProps.
   const webView = useRef<RNWebView<object>>(null);
-  const initialUrl = useRef(initialUrlOf(source));
-  const lastLoadedUrl = useRef<string | null>(null);
+  const [native, setNative] = useState<NativeWebView>({ key: 0, source });
+  const sourceUrl = useRef(initialUrlOf(source));
+  const shownPage = useRef<string | null>(null);
 
   useImperativeHandle(
     ref,
@@ -41,23 +47,40 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       reload: () => webView.current?.reload(),
       injectJavaScript: (script) => webView.current?.injectJavaScript(script),
       loadUrl: (url) => {
-        const page = { initialUrl: initialUrl.current, lastLoadedUrl: lastLoadedUrl.current };
-        if (loadMethodFor(url, page) === 'reload') webView.current?.reload();
-        else webView.current?.injectJavaScript(navigationScript(url));
+        const page = { source: sourceUrl.current, shownPage: shownPage.current };
+        const method = loadMethodFor(url, page);
+        if (method === 'reload') {
+          webView.current?.reload();
+          return;
+        }
+        sourceUrl.current = url;
+        if (method === 'newWebView') shownPage.current = null;
+        setNative(({ key }) => ({
+          key: method === 'newWebView' ? key + 1 : key,
+          source: { uri: url },
+        }));
       },
     }),
     [],
   );
 
+  // The page the main frame shows, as its loads report it.
+  const onPageStarted = (event: WebViewNavigationEvent) => {
+    shownPage.current = event.nativeEvent.url ?? shownPage.current;
+    onLoadStart?.(event);
+  };
   const onPageLoaded = (event: WebViewNavigationEvent) => {
-    lastLoadedUrl.current = event.nativeEvent.url ?? null;
+    shownPage.current = event.nativeEvent.url ?? shownPage.current;
     onLoad?.(event);
   };
 
   return (
     <RNWebView<object>
       {...props}
+      key={native.key}
+      source={native.source}
       ref={webView}
+      onLoadStart={onPageStarted}
       onLoad={onPageLoaded}
       renderLoading={nothing}
       renderError={nothing}

@@ -26,30 +26,27 @@ export interface WebViewHandle {
   goBack(): void;
   /** Loads the shown page again. */
   reload(): void;
-  /** Loads the address in the web view, as a navigation of the page. */
+  /** Loads the address in the web view, as a new page of its history, without the shown page. */
   loadUrl(url: string): void;
   /** Runs a script in the shown page's top document. */
   injectJavaScript(script: string): void;
 }
 
 /**
- * How the device web view carries out loadUrl. The library loads a new source only when it differs
- * from the shown page, and has no call that loads a given address. So the shown page itself is
- * reloaded, and so is the initial address before any page has loaded (the library's reload then
- * loads the initial source, which retries a first load that failed); any other address is
- * navigated to by a script in the shown page.
+ * How the device web view carries out loadUrl: natively, never by a script in the shown page,
+ * which could read the address (a sign-in link's token, say) and cancel the load. The library has
+ * no call that loads an address; it loads its source when that changes to an address other than
+ * the shown page's. So the shown page is reloaded, and so is the source before any page has been
+ * shown (the library's reload loads the source, which retries a first load that failed); another
+ * address becomes the source; and the source itself, once the page has moved on from it, needs a
+ * new native web view, as the library sees no change in a source given again.
  */
 export function loadMethodFor(
   url: string,
-  page: { initialUrl: string; lastLoadedUrl: string | null },
-): 'reload' | 'script' {
-  const shown = page.lastLoadedUrl ?? page.initialUrl;
-  return url === shown ? 'reload' : 'script';
-}
-
-/** The script that makes the shown page navigate to url; true keeps the injection quiet on iOS. */
-export function navigationScript(url: string): string {
-  return `window.location.assign(${JSON.stringify(url)});true;`;
+  page: { source: string; shownPage: string | null },
+): 'reload' | 'source' | 'newWebView' {
+  if (url === (page.shownPage ?? page.source)) return 'reload';
+  return url === page.source ? 'newWebView' : 'source';
 }
 
 /** The address a web view's source starts it on; '' for a source that names none. */

@@ -23,7 +23,11 @@ jest.mock('../lib/linking', () => ({
   canOpenUrl: jest.fn(async () => false),
   openUrl: jest.fn(async () => undefined),
   openInBrowserView: jest.fn(async () => undefined),
+  openAuthSession: jest.fn(async () => null),
 }));
+
+const { pressBack } =
+  require('../lib/systemChrome') as typeof import('../lib/__mocks__/systemChrome');
 
 const START = 'https://site.example/application/';
 /** A page of the operator's site as this build's settings define it, and one outside it. */
@@ -52,7 +56,7 @@ afterEach(() => {
 const renderView = () => renderLoadWebView(START);
 
 /** Asks the web view's navigation handler, as the library does, and lets the launches run. */
-async function navigate(url: string) {
+async function navigate(url: string, isTopFrame = true) {
   const { onShouldStartLoadWithRequest } = lastFakeWebView().props;
   let allowed: boolean | undefined;
   await act(async () => {
@@ -64,7 +68,7 @@ async function navigate(url: string) {
       canGoForward: false,
       lockIdentifier: 0,
       navigationType: 'click',
-      isTopFrame: true,
+      isTopFrame,
     });
   });
   return allowed;
@@ -360,6 +364,91 @@ describe('LoadWebView page capabilities', () => {
     expect(fakeWebViews()).toHaveLength(1);
   });
 
+  const platforms: ['ios' | 'android', object, object][] = [
+    [
+      'ios',
+      { mediaCapturePermissionGrantType: 'grantIfSameHostElsePrompt' },
+      { mediaCapturePermissionGrantType: 'prompt' },
+    ],
+    ['android', { geolocationEnabled: true }, { geolocationEnabled: false }],
+  ];
+
+  it.each(platforms)(
+    'on %s switch off when a page outside the site is allowed, before it loads',
+    async (os, onSite, elsewhere) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const webView = await renderLoadWebView(config.startUrl);
+
+      expect(await navigate(SITE_PAGE)).toBe(true);
+      expect(webView.props).toMatchObject(onSite);
+      expect(await navigate(OUTSIDE_PAGE)).toBe(true);
+      expect(webView.props).toMatchObject(elsewhere);
+
+      // Coming back is a load of a site page, as the load events report it, not its decision.
+      expect(await navigate(SITE_PAGE)).toBe(true);
+      expect(webView.props).toMatchObject(elsewhere);
+      await act(async () => webView.loadStart(SITE_PAGE));
+      expect(webView.props).toMatchObject(onSite);
+    },
+  );
+
+  it.each(['data:text/html,<p>ad</p>', 'about:blank'])(
+    'on Android a frame going to %s (asked about as if the main frame) keeps them on',
+    async (address) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      const webView = await renderLoadWebView(config.startUrl);
+      expect(await navigate(address)).toBe(true);
+      expect(webView.props.geolocationEnabled).toBe(true);
+    },
+  );
+
+  it('on iOS a frame of the site page loading another site keeps them on', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const webView = await renderLoadWebView(config.startUrl);
+    expect(await navigate(OUTSIDE_PAGE, false)).toBe(true);
+    expect(webView.props.mediaCapturePermissionGrantType).toBe('grantIfSameHostElsePrompt');
+  });
+
+  it.each(platforms)(
+    'on %s switch off before a new window of a page outside the site loads',
+    async (os, onSite, elsewhere) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const webView = await renderLoadWebView(config.startUrl);
+      expect(webView.props).toMatchObject(onSite);
+
+      await act(async () =>
+        webView.props.onOpenWindow?.({ nativeEvent: { targetUrl: OUTSIDE_PAGE } } as never),
+      );
+      expect(webView.handle.loadUrl).toHaveBeenCalledWith(OUTSIDE_PAGE);
+      expect(webView.props).toMatchObject(elsewhere);
+    },
+  );
+
+  it.each<[string, string[], boolean]>([
+    ['a history that left the site', [OUTSIDE_PAGE, SITE_PAGE], false],
+    ['a history of site pages only', [SITE_PAGE, config.startUrl], true],
+  ])('on Android Back through %s: location on before it: %s', async (_case, pages, kept) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const webView = await renderLoadWebView(config.startUrl);
+    for (const page of pages) {
+      await act(async () => {
+        webView.loadStart(page);
+        webView.loadStop(page);
+        webView.navigationState(page, true);
+      });
+    }
+    expect(webView.props.geolocationEnabled).toBe(true);
+
+    await act(async () => {
+      pressBack();
+    });
+    expect(webView.handle.goBack).toHaveBeenCalledTimes(1);
+    expect(webView.props.geolocationEnabled).toBe(kept);
+
+    await act(async () => webView.loadStart(SITE_PAGE));
+    expect(webView.props.geolocationEnabled).toBe(true);
+  });
+
   it('gives a view of a page outside the site no capabilities from the start', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const webView = await renderLoadWebView(OUTSIDE_PAGE);
@@ -444,5 +533,25 @@ describe('LoadWebView lost content process', () => {
       );
     }
     expect(fakeWebViews()).toHaveLength(3);
+  });
+});
+
+describe('LoadWebView sign-in session on Android', () => {
+  const signInPage = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=1&redirect_uri=x';
+
+  it.each<[string, string, number]>([
+    ["a redirect of the site's own sign-in page", new URL('login', config.startUrl).href, 1],
+    ["a redirect of another site's page", OUTSIDE_PAGE, 0],
+  ])('%s to the identity provider starts sessions: %s', async (_case, firstHop, sessions) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const { openAuthSession } = jest.requireMock<typeof import('../lib/linking')>('../lib/linking');
+    jest.mocked(openAuthSession).mockClear();
+    await renderLoadWebView(config.startUrl);
+
+    // A link to firstHop, whose server redirects: Android asks again before any load event.
+    expect(await navigate(firstHop)).toBe(true);
+    expect(await navigate(signInPage)).toBe(sessions === 0);
+
+    expect(openAuthSession).toHaveBeenCalledTimes(sessions);
   });
 });

@@ -4,7 +4,7 @@ import { config } from '../config';
 import * as snackBar from '../shared/snackBar';
 import { downloadToFile, moveFile, previewFile, writeBase64 } from '../lib/downloads';
 import { log } from '../lib/log';
-import { DownloadMessages } from './downloads';
+import { DownloadLimitMessages, DownloadMessages, MAX_DOWNLOAD_BYTES } from './downloads';
 import { fetchFileScript, SITE_FEATURES_NAMESPACE } from './siteFeatures/pageScript';
 import { installConnectivityReports } from './testing/connectivityReports';
 import { resetFakeWebViews } from './testing/fakeWebView';
@@ -23,7 +23,8 @@ jest.mock('../lib/downloads', () => ({
   previewFile: jest.fn(async () => true),
 }));
 
-const START = 'https://site.example/application/';
+// A page of the site as this build's settings define it.
+const START = config.startUrl;
 
 const renderView = () => renderLoadWebView(START);
 
@@ -58,6 +59,7 @@ describe('LoadWebView downloads', () => {
     expect(downloadToFile).toHaveBeenCalledWith(
       `${START}files/price-list.txt?v=1`,
       expect.stringMatching(/^\/app\/Documents\/\.[^/]+$/),
+      MAX_DOWNLOAD_BYTES,
     );
     expect(moveFile).toHaveBeenCalledWith(expect.any(String), '/app/Documents/price-list.txt');
     expect(shown).toEqual([DownloadMessages.downloading, DownloadMessages.complete]);
@@ -133,14 +135,62 @@ describe('LoadWebView downloads', () => {
       expect(moveFile).toHaveBeenCalledWith(expect.any(String), '/app/Documents/invoice-7.pdf');
       expect(shown).toEqual([DownloadMessages.downloading, DownloadMessages.complete]);
     });
+  });
 
-    it('of another origin keep the plain request', async () => {
-      const { download } = await sitePageShown();
-      await download('https://cdn.example/files/menu.pdf');
-      expect(downloadToFile).toHaveBeenCalledWith(
-        'https://cdn.example/files/menu.pdf',
-        expect.any(String),
+  describe('only downloads of the site, while a site page is shown, are saved (iOS)', () => {
+    const OUTSIDE_PAGE = 'https://elsewhere.example/offer.html';
+    const SITE_FILE = new URL('files/menu.pdf?v=1', START).href;
+
+    async function downloadWhile(shownPages: string[], downloadUrl: string) {
+      const webView = await renderView();
+      await act(async () => {
+        for (const page of shownPages) {
+          webView.loadStart(page);
+          webView.loadStop(page);
+        }
+      });
+      await act(async () =>
+        webView.props.onFileDownload?.({ nativeEvent: { downloadUrl } } as never),
       );
+      return webView;
+    }
+
+    it.each<[string, string[], string, boolean]>([
+      ['a file of the site from a site page', [START], SITE_FILE, true],
+      ['a file of the site before the first page has finished', [], SITE_FILE, true],
+      ['a file of another site (a frame, a link)', [START], 'https://cdn.example/x.pdf', false],
+      ['a file of the site while another site is shown', [START, OUTSIDE_PAGE], SITE_FILE, false],
+      ['a file of another scheme', [START], SITE_FILE.replace(/^https?:/, 'ftp:'), false],
+    ])('%s: saved %s', async (_case, pages, downloadUrl, saved) => {
+      await downloadWhile(pages, downloadUrl);
+      if (saved) {
+        expect(downloadToFile).toHaveBeenCalledWith(
+          downloadUrl,
+          expect.any(String),
+          MAX_DOWNLOAD_BYTES,
+        );
+      } else {
+        expect(downloadToFile).not.toHaveBeenCalled();
+        expect(shown).toEqual([DownloadLimitMessages.fromOtherSite]);
+      }
+    });
+
+    it('a link to a foreign file leaves the site page its capabilities once it turns out a download', async () => {
+      const webView = await renderView();
+      await act(async () => {
+        webView.loadStart(START);
+        webView.loadStop(START);
+        // iOS reports the start of a load as soon as it is allowed, before it turns into a download.
+        webView.loadStart('https://cdn.example/x.pdf');
+      });
+      expect(webView.props.mediaCapturePermissionGrantType).toBe('prompt');
+
+      await act(async () =>
+        webView.props.onFileDownload?.({
+          nativeEvent: { downloadUrl: 'https://cdn.example/x.pdf' },
+        } as never),
+      );
+      expect(webView.props.mediaCapturePermissionGrantType).toBe('grantIfSameHostElsePrompt');
     });
   });
 });

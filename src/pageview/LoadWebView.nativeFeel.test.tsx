@@ -123,6 +123,14 @@ async function pagePosts(fields: Record<string, unknown>, url = SITE_PAGE) {
   await act(async () => {});
 }
 
+/** The main frame loads url. */
+async function shows(url: string) {
+  await act(async () => {
+    lastFakeWebView().loadStart(url);
+    lastFakeWebView().loadStop(url);
+  });
+}
+
 const injected = () =>
   lastFakeWebView().handle.injectJavaScript.mock.calls.map(([script]) => script);
 
@@ -133,15 +141,18 @@ describe('site features in the web view', () => {
       SITE_FEATURES_NAMESPACE,
     );
 
+    await shows('https://elsewhere.example/');
     await pagePosts({ type: 'hello' }, 'https://elsewhere.example/');
     expect(injected()).toEqual([]);
 
+    await shows(SITE_PAGE);
     await pagePosts({ type: 'hello' });
     expect(injected()).toEqual([expect.stringContaining(JSON.stringify(SITE_ORIGIN))]);
   });
 
   it("a site page's share reaches the share sheet and the page hears its answer", async () => {
     await renderView();
+    await shows(SITE_PAGE);
     await pagePosts({ type: 'hello' });
     // The token the app handed the page, as the page script received it.
     const [, token] = /enable\("([^"]+)"/.exec(injected()[0])!;
@@ -179,7 +190,8 @@ describe('full-screen video', () => {
 
   it('back leaves full screen first, then goes back in the page history', async () => {
     await renderView({ around: inHomePage });
-    await act(async () => lastFakeWebView().navigationState(`${START}menu.html`, true));
+    await shows(SITE_PAGE);
+    await act(async () => lastFakeWebView().navigationState(SITE_PAGE, true));
     await pagePosts({ type: 'fullscreen', active: true });
 
     await expect(backRequests.ask()).resolves.toBe('handled');
@@ -189,4 +201,21 @@ describe('full-screen video', () => {
     await expect(backRequests.ask()).resolves.toBe('handled');
     expect(lastFakeWebView().handle.goBack).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['its address', 'https://ads.example/slot?id=1'],
+    ['its origin (Android)', 'https://ads.example'],
+  ])(
+    'a frame of another site reporting full screen by %s swallows no back press',
+    async (_c, frame) => {
+      await renderView({ around: inHomePage });
+      await shows(SITE_PAGE);
+      await act(async () => lastFakeWebView().navigationState(SITE_PAGE, true));
+      await pagePosts({ type: 'fullscreen', active: true }, frame);
+
+      await expect(backRequests.ask()).resolves.toBe('handled');
+      expect(injected()).toEqual([]);
+      expect(lastFakeWebView().handle.goBack).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -194,6 +194,49 @@ describe('decideNavigation', () => {
     await expect(decide(platform, address)).resolves.toEqual({ decision, calls: expectedCalls });
   });
 
+  const site = 'https://shop.example.com';
+  // prettier-ignore
+  it.each([
+    ['ios', `${site}/sitemaps.html`, 'allow', []],
+    ['android', `${site}/search?q=maps`, 'allow', []],
+    ['ios', `${site}/geography`, 'allow', []],
+    ['ios', 'https://pay.example.net/geo/checkout', 'allow', []],
+    ['ios', `${site}/?to=tel:+15550100`, 'allow', []],
+    ['ios', 'https://example.com/sitemaps/', 'cancel', ['browserView https://example.com/sitemaps/']],
+    ['ios', 'https://example.com/geography', 'cancel',
+      ['canOpen https://example.com/geography', 'browserView https://example.com/geography']],
+    ['android', 'http://shop.example.com/maps', 'cancel', ['browserView http://shop.example.com/maps']],
+  ])('on %s a site page stays whatever words its address holds: %s', async (platform, address, decision, expected) => {
+    canOpenAnswer = true;
+    await expect(decide(platform as PlatformName, address)).resolves.toEqual({ decision, calls: expected });
+  });
+
+  const intent = `intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(sitePage)};end`;
+  it.each([
+    ['sms:+15550100?body=win', ['canOpen sms:+15550100?body=win', 'system sms:+15550100?body=win']],
+    ['https://m.me/example', ['browserView https://m.me/example']],
+    ['tel:+15550100', ['system tel:+15550100']],
+    [
+      'whatsapp://send?text=Hi',
+      ['canOpen whatsapp://send?text=Hi', 'system whatsapp://send?text=Hi'],
+    ],
+    [intent, [`load ${sitePage}`]],
+    ['geo:38.7,-9.1', ['canOpen geo:38.7,-9.1', 'system geo:38.7,-9.1']],
+  ])(
+    'on iOS %s launches from the main frame only; a frame launches nothing',
+    async (address, fromMainFrame) => {
+      canOpenAnswer = true;
+      await expect(decide('ios', address, { isTopFrame: false })).resolves.toEqual({
+        decision: 'cancel',
+        calls: [],
+      });
+      await expect(decide('ios', address, { isTopFrame: true })).resolves.toEqual({
+        decision: 'cancel',
+        calls: fromMainFrame,
+      });
+    },
+  );
+
   it('answers cancel even when the launch of an other-app link fails', async () => {
     jest.mocked(openUrl).mockRejectedValue(new Error('no dialer'));
     await expect(decide('android', 'tel:+15550100')).resolves.toEqual({

@@ -101,6 +101,10 @@ export function classifyNavigation(
     return { decision: 'cancel', launch: { kind: 'signInSession', url: text } };
   }
 
+  // A page of the site stays whatever words its address holds: the markers below are looked for
+  // anywhere in the text, and the site's own /sitemaps.html or /geography must not leave.
+  if (routing?.isSitePage(text)) return { decision: 'allow' };
+
   if (platform === 'ios' && text.includes('geo')) {
     // String replace with a string pattern replaces the first occurrence only.
     const rewritten = text.replace('geo://', appleMapsRoot);
@@ -171,6 +175,12 @@ export interface NavigationHost {
   outsideLinks: OutsideLinks;
   isSitePage: (address: string) => boolean;
   signInHosts: readonly string[];
+  /**
+   * The main frame is allowed to load the web page at address: told before the web view has its
+   * answer. Only web pages: Android also asks about a frame's other addresses (data:, about:),
+   * without saying it is a frame's.
+   */
+  mainFrameAllowed?: (address: string) => void;
 }
 
 /** Loads a page of the site in the asking web view (an intent link's fallback). */
@@ -210,7 +220,9 @@ export function createDecideNavigation(host: NavigationHost) {
       signInHosts: host.signInHosts,
       mainFramePage,
     });
-    if (classification.launch) {
+    // A frame launches nothing: the library does not say which page a frame shows, so none can
+    // be known to be of the site, and an advert's frame would open other apps without a tap.
+    if (classification.launch && mainFrame) {
       runLaunch(classification.launch, loadInWebView, host.platform).catch((error: unknown) =>
         log.error('decideNavigation', error),
       );
@@ -230,7 +242,12 @@ export function createDecideNavigation(host: NavigationHost) {
     ): boolean {
       try {
         const mainFrame = isMainFrameNavigation(request, host.platform);
-        return classify(request.url, mainFrame, loadInWebView, mainFramePage).decision === 'allow';
+        const { decision } = classify(request.url, mainFrame, loadInWebView, mainFramePage);
+        const address = normalizeAddress(request.url);
+        if (decision === 'allow' && mainFrame && isWebAddress(address)) {
+          host.mainFrameAllowed?.(address);
+        }
+        return decision === 'allow';
       } catch (error) {
         // Without an answer Android loads the page anyway and iOS hangs; allow keeps the page usable.
         log.error('decideNavigation', error);

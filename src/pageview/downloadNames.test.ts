@@ -1,5 +1,6 @@
 import {
   collectionTypeOf,
+  fileNameOf,
   folderSafeName,
   MAX_FILE_NAME_BYTES,
   nameForType,
@@ -20,7 +21,10 @@ describe('folderSafeName', () => {
     ['.', ''],
     ['.hidden', 'hidden'],
     ['name.', 'name'],
-    ['  spaced  .txt  ', 'spaced  .txt'],
+    ['  spaced  .txt  ', 'spaced .txt'],
+    ['invoice\u202Efdp.exe', 'invoicefdp.exe'],
+    ['\u2066report\u2069 \u200B.pdf', 'report .pdf'],
+    ['two \u00A0\u3000 blanks.pdf', 'two blanks.pdf'],
     ['line\nbreak\u0000.txt', 'linebreak.txt'],
     ['\u0085next-line.txt', 'next-line.txt'],
     ['what?.txt', 'what_.txt'],
@@ -53,8 +57,24 @@ describe('withinFolder', () => {
     ['.profile', '.profile'],
     ['.\u0000.', ''],
     ['tab\there', 'tabhere'],
+    ['right\u202Eto-left.pdf', 'rightto-left.pdf'],
+    ['zero\u200Dwidth\uFEFF.pdf', 'zerowidth.pdf'],
+    ['many    blanks.pdf', 'many blanks.pdf'],
   ])('keeps an address name %j as %j', (name, kept) => {
     expect(withinFolder(name)).toBe(kept);
+  });
+});
+
+describe('names from the address', () => {
+  it.each([
+    ['https://site.example/files/menu.pdf?v=2', 'menu.pdf'],
+    ['https://site.example/files/.profile', 'profile'],
+    ['https://site.example/files/..hidden.pdf?x', 'hidden.pdf'],
+    ['https://site.example/files/%2Ehtaccess', '%2Ehtaccess'],
+    ['https://site.example/\u202Egpj.exe?v=1', 'gpj.exe'],
+    ['https://site.example/files/.', ''],
+  ])('%s is saved as %j', (address, name) => {
+    expect(fileNameOf(address)).toBe(name);
   });
 });
 

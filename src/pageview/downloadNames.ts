@@ -1,6 +1,8 @@
 // Names of downloaded files. Whatever gives the name (the address, the server, a page), the
 // saved file lies directly inside the download folder: no path separator, never "." or "..", no
-// control character, and short enough for any file system.
+// control character, and short enough for any file system. Nor can a name look like another:
+// format characters (right-to-left overrides that turn "gpj.exe" around, zero-width spaces) are
+// dropped and runs of blanks are one blank.
 
 import { fileNameFromContentDisposition } from './contentDisposition';
 
@@ -45,13 +47,20 @@ function shortened(name: string): string {
 }
 
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/g;
+const FORMAT_CHARACTERS = /\p{Cf}/gu;
+const BLANK_RUNS = /\s+/g;
 
 /**
- * The rules every saved name keeps: no control character and a bounded length; "." and ".."
- * give no name (empty). Separators are the callers' part.
+ * The rules every saved name keeps: no control or format character, one blank where there were
+ * several, and a bounded length; "." and ".." give no name (empty). Separators are the callers'
+ * part.
  */
 export function withinFolder(name: string): string {
-  const kept = shortened(name.replace(CONTROL_CHARACTERS, ''));
+  const visible = name
+    .replace(CONTROL_CHARACTERS, '')
+    .replace(FORMAT_CHARACTERS, '')
+    .replace(BLANK_RUNS, ' ');
+  const kept = shortened(visible);
   return kept === '.' || kept === '..' ? '' : kept;
 }
 
@@ -137,15 +146,16 @@ export function nameForType(contentType: string): string {
 /**
  * The file name an address is saved under: what lies after its last "/" and before its last "?";
  * when no "?" follows the last "/", the last segment of the address's path. The name is kept as
- * it stands (no decoding), within the rules of every saved name. It never holds a "/", so a save
- * path can only name a file directly inside the download folder. Empty means there is no name.
+ * it stands (no decoding), within the rules of every saved name, and without leading dots: a
+ * page's address does not make a hidden file. It never holds a "/", so a save path can only name
+ * a file directly inside the download folder. Empty means there is no name.
  */
 export function fileNameOf(address: string): string {
   const afterLastSlash = address.slice(address.lastIndexOf('/') + 1);
   const lastQuestionMark = afterLastSlash.lastIndexOf('?');
   const name =
     lastQuestionMark >= 0 ? afterLastSlash.slice(0, lastQuestionMark) : lastPathSegment(address);
-  return withinFolder(name);
+  return withinFolder(name).replace(/^[.\s]+/, '');
 }
 
 function lastPathSegment(address: string): string {

@@ -8,16 +8,21 @@ import { log } from '../lib/log';
 import * as permissions from '../lib/permissions';
 import {
   ANDROID_DOWNLOAD_FOLDER,
+  DownloadLimitMessages,
   DownloadMessages,
+  MAX_DOWNLOAD_BYTES,
+  MAX_DOWNLOADS_AT_ONCE,
   fileNameOf,
   getFilePath,
   handleDownloadRequest,
   needsStoragePermission,
   numberedName,
   requestPermission,
+  showDownloadComplete,
 } from './downloads';
 
-const { FileTransferError } = jest.requireActual<typeof fileSystem>('../lib/downloads');
+const { FileTooLargeError, FileTransferError } =
+  jest.requireActual<typeof fileSystem>('../lib/downloads');
 const DOCUMENTS = '/var/mobile/Containers/Data/Application/4F2A/Documents';
 
 interface Reply {
@@ -70,7 +75,7 @@ class FakeFileSystem {
 
   move(from: string, to: string): void {
     const content = this.files.get(from);
-    if (content === undefined || this.folders.has(to))
+    if (content === undefined || this.entryAt(to) !== null)
       throw new FileTransferError(`cannot move ${from}`);
     this.files.delete(from);
     this.files.set(to, content);
@@ -81,6 +86,7 @@ let mockFileSystem: FakeFileSystem;
 
 jest.mock('../lib/downloads', () => ({
   FileTransferError: jest.requireActual('../lib/downloads').FileTransferError,
+  FileTooLargeError: jest.requireActual('../lib/downloads').FileTooLargeError,
   documentsDirectoryPath: jest.fn(),
   entryAt: jest.fn(),
   downloadToFile: jest.fn(),
@@ -158,8 +164,8 @@ describe('fileNameOf', () => {
     ['".." as the whole name', `${SITE}/..?x=1`, ''],
     ['".." as the last path segment', `${SITE}/..`, ''],
     ['"." as the whole name', `${SITE}/.?x=1`, ''],
-    ['dots inside a name are kept', `${SITE}/...?x=1`, '...'],
-    ['a backslash is an ordinary character', `${SITE}/..\\..\\evil.sh?x=1`, '..\\..\\evil.sh'],
+    ['only dots: no name', `${SITE}/...?x=1`, ''],
+    ['a backslash is an ordinary character', `${SITE}/a\\..\\evil.sh?x=1`, 'a\\..\\evil.sh'],
   ])('%s', (_case, address, name) => {
     expect(fileNameOf(address)).toBe(name);
   });
@@ -250,7 +256,11 @@ describe('handleDownloadRequest', () => {
     ]);
     expect(mockFileSystem.files.get(`${DOCUMENTS}/price-list.txt`)).toBe('prices');
     expect(mockFileSystem.filesIn(DOCUMENTS)).toEqual([`${DOCUMENTS}/price-list.txt`]);
-    expect(mocked.download).toHaveBeenCalledWith(`${SITE}/price-list.txt?v=1`, expect.any(String));
+    expect(mocked.download).toHaveBeenCalledWith(
+      `${SITE}/price-list.txt?v=1`,
+      expect.any(String),
+      MAX_DOWNLOAD_BYTES,
+    );
   });
 
   it('saves into the public Download folder on Android', async () => {
@@ -340,7 +350,7 @@ describe('handleDownloadRequest', () => {
     expect(events).toEqual([`snack: ${DownloadMessages.failed}`]);
   });
 
-  it('replaces the first file when the same address is downloaded again', async () => {
+  it('keeps the first file when the same address is downloaded again, saving the second beside it', async () => {
     const address = `${SITE}/price-list.txt?v=1`;
     mockFileSystem.serve(address, { status: 200, body: 'first' }, { status: 200, body: 'second' });
 
@@ -353,7 +363,10 @@ describe('handleDownloadRequest', () => {
       DownloadMessages.downloading,
       DownloadMessages.complete,
     ]);
-    expect([...mockFileSystem.files]).toEqual([[`${DOCUMENTS}/price-list.txt`, 'second']]);
+    expect([...mockFileSystem.files]).toEqual([
+      [`${DOCUMENTS}/price-list.txt`, 'first'],
+      [`${DOCUMENTS}/price-list (1).txt`, 'second'],
+    ]);
   });
 
   it('saves beside a folder of the same name under the next free number, the folder untouched', async () => {
@@ -404,7 +417,7 @@ describe('handleDownloadRequest', () => {
     expect(mockFileSystem.filesIn(DOCUMENTS)).toEqual([`${DOCUMENTS}/fast.txt`]);
   });
 
-  it('keeps the file of the last to finish when two downloads share a save path', async () => {
+  it('saves two downloads of one name under two names, whichever finishes first', async () => {
     const address = `${SITE}/menu.pdf?v=1`;
     const early = deferred();
     const late = deferred();
@@ -421,7 +434,45 @@ describe('handleDownloadRequest', () => {
     late.resolve();
     await first;
 
-    expect([...mockFileSystem.files]).toEqual([[`${DOCUMENTS}/menu.pdf`, 'started first']]);
+    expect(Object.fromEntries(mockFileSystem.files)).toEqual({
+      [`${DOCUMENTS}/menu.pdf`]: 'started first',
+      [`${DOCUMENTS}/menu (1).pdf`]: 'started second',
+    });
+  });
+
+  it(`runs ${MAX_DOWNLOADS_AT_ONCE} downloads at once and refuses more until one has ended`, async () => {
+    const held = deferred();
+    const names = ['a', 'b', 'c', 'd'].slice(0, MAX_DOWNLOADS_AT_ONCE + 1);
+    for (const name of names) {
+      mockFileSystem.serve(`${SITE}/${name}.pdf?v=1`, {
+        status: 200,
+        body: name,
+        arrives: held.promise,
+      });
+    }
+
+    const running = names.map((name) => handleDownloadRequest(`${SITE}/${name}.pdf?v=1`));
+    await running[MAX_DOWNLOADS_AT_ONCE];
+    expect(messages()).toContain(DownloadLimitMessages.tooMany);
+    held.resolve();
+    await Promise.all(running);
+
+    expect(mockFileSystem.filesIn(DOCUMENTS)).toHaveLength(MAX_DOWNLOADS_AT_ONCE);
+    mockFileSystem.serve(`${SITE}/later.pdf?v=1`, { status: 200, body: 'later' });
+    await handleDownloadRequest(`${SITE}/later.pdf?v=1`);
+    expect(mockFileSystem.files.get(`${DOCUMENTS}/later.pdf`)).toBe('later');
+  });
+
+  it('tells the user of a file over the size limit and keeps nothing of it', async () => {
+    mocked.download.mockImplementationOnce(async (_url, path) => {
+      mockFileSystem.files.set(path, 'part of a huge file');
+      throw new FileTooLargeError('over the limit');
+    });
+
+    await handleDownloadRequest(`${SITE}/huge.zip?v=1`);
+
+    expect(messages()).toEqual([DownloadMessages.downloading, DownloadLimitMessages.tooLarge]);
+    expect(mockFileSystem.files.size).toBe(0);
   });
 
   it('does not turn a fault in its own code into "Downloading failed"', async () => {
@@ -446,5 +497,20 @@ describe('handleDownloadRequest', () => {
     expect(events).toEqual([]);
     expect(mocked.download).not.toHaveBeenCalled();
     expect(logError).toHaveBeenCalledWith('File download', failure);
+  });
+});
+
+describe('"Download Complete"', () => {
+  it.each([
+    ['a document', 'menu.pdf', ['Open']],
+    ['an app package', 'update.apk', []],
+    ['a web page', 'offer.html', []],
+  ])('for %s offers %j', (_case, name, labels) => {
+    const shown = jest.mocked(snackBar.showSnackBar);
+    showDownloadComplete({ kind: 'file', path: `${DOCUMENTS}/${name}` });
+    expect(shown).toHaveBeenLastCalledWith(
+      DownloadMessages.complete,
+      ...(labels.length > 0 ? [expect.objectContaining({ label: labels[0] })] : []),
+    );
   });
 });

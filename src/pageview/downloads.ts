@@ -6,13 +6,15 @@ import {
   documentsDirectoryPath,
   downloadToFile,
   entryAt,
+  FileTooLargeError,
   FileTransferError,
   moveFile,
 } from '../lib/downloads';
 import { log } from '../lib/log';
 import { isStoragePermissionGranted, requestStoragePermission } from '../lib/permissions';
 import { fileNameOf } from './downloadNames';
-import { OPEN_LABEL, openSavedFile, type SavedFile } from './openDownload';
+import { OPEN_LABEL, openingTypeOf, openSavedFile, type SavedFile } from './openDownload';
+import { MAX_ACTIVE_TRANSFERS, MAX_PAGE_FILE_BYTES } from './siteFeatures/pageFiles';
 
 export { fileNameOf };
 
@@ -24,6 +26,17 @@ export const DownloadMessages = {
   downloading: 'Downloading file..',
   complete: 'Download Complete',
   failed: 'Downloading failed',
+} as const;
+
+/** The largest file the app downloads itself: as large as a page may hand over. */
+export const MAX_DOWNLOAD_BYTES = MAX_PAGE_FILE_BYTES;
+/** Downloads of the app's own at one time; more are refused until one ends. */
+export const MAX_DOWNLOADS_AT_ONCE = MAX_ACTIVE_TRANSFERS;
+
+export const DownloadLimitMessages = {
+  fromOtherSite: 'Downloads from other sites are not saved',
+  tooMany: 'Too many downloads at once: try again when one has finished',
+  tooLarge: `File too large to download (over ${MAX_DOWNLOAD_BYTES / (1024 * 1024)} MB)`,
 } as const;
 
 /** Android 10 (API 29) and later save into Download without any permission, iOS never needs one. */
@@ -56,24 +69,40 @@ export function numberedName(fileName: string, n: number): string {
   return dot > 0 ? `${fileName.slice(0, dot)} (${n})${fileName.slice(dot)}` : `${fileName} (${n})`;
 }
 
-/** Numbered names tried before giving up on a name that folders keep taking. */
+/** Numbered names tried before giving up on a name that files and folders keep taking. */
 const MAX_NUMBERED_NAMES = 999;
 
+/** Save paths that downloads under way have taken, so that no two end at one path. */
+const takenSavePaths = new Set<string>();
+
 /**
- * The save path, or where a folder has that name (a folder the user made in the Files app), the
- * first numbered name with nothing at it: the file never takes a folder's place. A file of the
- * same name is replaced, as a repeated download should.
+ * The save path, or where anything has that name (the user's own file, a folder made in the
+ * Files app, an earlier download) or another download is saving to it, the first numbered name
+ * that is free: a download never replaces anything. The path stays taken until
+ * releaseSavePath.
  */
-export async function pathBesideFolders(savePath: string): Promise<string> {
-  if ((await entryAt(savePath)) !== 'folder') return savePath;
+export async function takeFreeSavePath(savePath: string): Promise<string> {
   const slash = savePath.lastIndexOf('/');
   const folder = savePath.slice(0, slash);
   const fileName = savePath.slice(slash + 1);
-  for (let n = 1; n <= MAX_NUMBERED_NAMES; n += 1) {
-    const candidate = `${folder}/${numberedName(fileName, n)}`;
-    if ((await entryAt(candidate)) === null) return candidate;
+  for (let n = 0; n <= MAX_NUMBERED_NAMES; n += 1) {
+    const candidate = n === 0 ? savePath : `${folder}/${numberedName(fileName, n)}`;
+    if (takenSavePaths.has(candidate)) continue;
+    // Taken before the look, which another download could otherwise make at the same time.
+    takenSavePaths.add(candidate);
+    const there = await entryAt(candidate).catch((error: unknown) => {
+      takenSavePaths.delete(candidate);
+      throw error;
+    });
+    if (there === null) return candidate;
+    takenSavePaths.delete(candidate);
   }
-  throw new FileTransferError(`No free name beside the folder ${fileName}`);
+  throw new FileTransferError(`No free name for ${fileName}`);
+}
+
+/** The download that took the path has ended. */
+export function releaseSavePath(savePath: string): void {
+  takenSavePaths.delete(savePath);
 }
 
 let partFileCount = 0;
@@ -91,8 +120,12 @@ export async function removePartFile(partPath: string): Promise<void> {
   );
 }
 
-/** "Download Complete", with the button that opens the file. */
+/** "Download Complete", with the button that opens the file unless it is one the app does not open. */
 export function showDownloadComplete(saved: SavedFile): void {
+  if (openingTypeOf(saved) === null) {
+    showSnackBar(DownloadMessages.complete);
+    return;
+  }
   showSnackBar(DownloadMessages.complete, {
     label: OPEN_LABEL,
     onPress: () => void openSavedFile(saved),
@@ -100,12 +133,11 @@ export function showDownloadComplete(saved: SavedFile): void {
 }
 
 // The body goes to a hidden file beside the target and is moved into place only once complete, so
-// a broken transfer never leaves a partial file under the real name, and a finished one replaces
-// an earlier file of that name. Of two downloads to one path, the last to finish wins.
+// a broken transfer never leaves a partial file under the real name. The target is a free name.
 async function saveInto(address: string, savePath: string): Promise<void> {
   const partPath = partFilePathIn(savePath.slice(0, savePath.lastIndexOf('/')));
   try {
-    await downloadToFile(address, partPath);
+    await downloadToFile(address, partPath, MAX_DOWNLOAD_BYTES);
     await moveFile(partPath, savePath);
   } catch (error) {
     await removePartFile(partPath);
@@ -113,15 +145,18 @@ async function saveInto(address: string, savePath: string): Promise<void> {
   }
 }
 
+let downloadsUnderWay = 0;
+
 async function download(address: string): Promise<void> {
   if (!(await requestPermission())) {
     showSnackBar(DownloadMessages.permissionDenied);
     return;
   }
   const fileName = fileNameOf(address);
+  let savePath: string | null = null;
   try {
     const namedPath = await getFilePath(fileName);
-    const savePath = fileName === '' ? namedPath : await pathBesideFolders(namedPath);
+    savePath = fileName === '' ? namedPath : await takeFreeSavePath(namedPath);
     log.debug(savePath);
     showSnackBar(DownloadMessages.downloading);
     // Without a name the save path is the folder itself, where no file can be created.
@@ -133,15 +168,28 @@ async function download(address: string): Promise<void> {
     showDownloadComplete({ kind: 'file', path: savePath });
   } catch (error) {
     if (!(error instanceof FileTransferError)) throw error;
-    showSnackBar(DownloadMessages.failed);
+    showSnackBar(
+      error instanceof FileTooLargeError ? DownloadLimitMessages.tooLarge : DownloadMessages.failed,
+    );
+  } finally {
+    if (savePath !== null) releaseSavePath(savePath);
   }
 }
 
 /**
- * Saves the file at address into the download folder, telling the user how it went. Returns at
- * once; the promise settles when the request has been dealt with and never rejects: a fault in
+ * Saves the file at address into the download folder, telling the user how it went, unless
+ * MAX_DOWNLOADS_AT_ONCE are already under way (the user is told so). Returns at once; the promise settles when the request has been dealt with and never rejects: a fault in
  * the app's own code (or of the permission query) goes to the error log, with no message shown.
  */
 export function handleDownloadRequest(address: string): Promise<void> {
-  return download(address).catch((error: unknown) => log.error('File download', error));
+  if (downloadsUnderWay >= MAX_DOWNLOADS_AT_ONCE) {
+    showSnackBar(DownloadLimitMessages.tooMany);
+    return Promise.resolve();
+  }
+  downloadsUnderWay += 1;
+  return download(address)
+    .catch((error: unknown) => log.error('File download', error))
+    .finally(() => {
+      downloadsUnderWay -= 1;
+    });
 }

@@ -3,7 +3,12 @@ import { FileTransferError, previewFile } from '../lib/downloads';
 import { log } from '../lib/log';
 import { openWithApp } from '../lib/mediaStore';
 import { shareFile } from '../lib/share';
-import { CANNOT_OPEN_MESSAGE, openSavedFile } from './openDownload';
+import {
+  CANNOT_OPEN_MESSAGE,
+  NOT_OPENED_HERE_MESSAGE,
+  openSavedFile,
+  type SavedFile,
+} from './openDownload';
 
 jest.mock('../lib/mediaStore');
 jest.mock('../lib/downloads', () => ({
@@ -41,10 +46,46 @@ describe('opening a saved download', () => {
     );
   });
 
-  it("on Android opens the Download collection's entry in the app for its type", async () => {
-    const address = 'content://media/external_primary/downloads/31';
-    await openSavedFile({ kind: 'media', address, contentType: 'application/pdf' });
-    expect(openWithApp).toHaveBeenCalledWith(address, 'application/pdf');
+  const address = 'content://media/external_primary/downloads/31';
+  const media = (name: string, collectionType = 'application/octet-stream'): SavedFile => ({
+    kind: 'media',
+    address,
+    name,
+    collectionType,
+  });
+
+  it.each([
+    ['its name says', media('menu.PDF'), 'application/pdf'],
+    ['its name says, whatever the server said', media('photo.jpg', 'text/html'), 'image/jpeg'],
+    [
+      'the collection took, for a name without extension',
+      media('download', 'text/csv'),
+      'text/csv',
+    ],
+    [
+      'the collection took, for an unknown extension',
+      media('notes.md'),
+      'application/octet-stream',
+    ],
+  ])("on Android opens the collection's entry as the type %s", async (_case, saved, type) => {
+    await openSavedFile(saved);
+    expect(openWithApp).toHaveBeenCalledWith(address, type);
+  });
+
+  it.each([
+    ['an app package', media('update.apk')],
+    ['a split app package', media('Game.XAPK')],
+    ['a web page', media('invoice.html')],
+    ['a web page by an old extension', media('invoice.htm')],
+    ['a web page without extension, taken as one by the collection', media('page', 'text/html')],
+    ['a package without extension', media('app', 'application/vnd.android.package-archive')],
+    ['a web page on iOS', { kind: 'file', path: '/var/Documents/login.xhtml' } as SavedFile],
+  ])('does not open %s', async (_case, saved) => {
+    await openSavedFile(saved);
+    expect(openWithApp).not.toHaveBeenCalled();
+    expect(previewFile).not.toHaveBeenCalled();
+    expect(shareFile).not.toHaveBeenCalled();
+    expect(shown).toEqual([NOT_OPENED_HERE_MESSAGE]);
   });
 
   it.each([
@@ -58,7 +99,7 @@ describe('opening a saved download', () => {
     ],
   ])('tells the user when %s', async (_case, arrange) => {
     arrange();
-    await openSavedFile({ kind: 'media', address: 'content://media/1', contentType: 'x/y' });
+    await openSavedFile(media('menu.pdf'));
     await openSavedFile({ kind: 'file', path: PATH });
     expect(shown).toEqual([CANNOT_OPEN_MESSAGE]);
     expect(log.error).toHaveBeenCalledTimes(1);

@@ -37,8 +37,23 @@ export interface PageActions {
   readonly latestHandle: { readonly current: WebViewHandle | null };
   /** The web view's ref: takes its handle, with every load limited to web pages. */
   attach(handle: WebViewHandle | null): void;
-  /** The main frame's page as the load events report it; the view's own address until then. */
+  /**
+   * The main frame's page: taken when a navigation of it is allowed or the app loads one, then as
+   * the load events report it; the view's own address until then.
+   */
   mainFramePage(): string | null;
+  /**
+   * The page the main frame last finished loading, which stays on screen while another loads;
+   * the view's own address before the first has finished.
+   */
+  shownPage(): string;
+  /**
+   * A navigation of the main frame to address was allowed: its page is taken at once, and a page
+   * outside the site loses the capabilities before it can ask for them.
+   */
+  navigationAllowed(address: string): void;
+  /** The main frame's last navigation became a download: the shown page stays in charge. */
+  navigationBecameDownload(): void;
   /** A load of the main frame started at address; writes its visited-history line. */
   pageStarted(address: string | null | undefined): void;
   /** A load finished at address; writes the visited-history line when it adds a history entry. */
@@ -89,17 +104,41 @@ function createPageActions(
   const latestHandle: { current: WebViewHandle | null } = { current: null };
   let viewAddress = url;
   let mainFramePage: string | null = url;
+  let shownPage: string | null = null;
+  // Whether the web view's history may hold a page outside the site, which Back could return to.
+  let historyLeftSite = !isSitePage(url);
   // The last web page shown, to come back to after a lost content process.
   let lastPage: string | null = null;
   let canGoBack = false;
   let processDeaths: number[] = [];
   const visitedHistory = createVisitedHistory(Platform.OS);
 
+  /** The main frame's page from now on; a page outside the site loses the capabilities. */
+  const takeMainFramePage = (address: string | null) => {
+    mainFramePage = address;
+    const sitePage = isSitePage(address ?? '');
+    if (!sitePage) historyLeftSite = true;
+    return sitePage;
+  };
+
   const followMainFrame = (address: string | null | undefined) => {
-    mainFramePage = typeof address === 'string' ? address : null;
-    drawn.setMainFrameShowsSitePage(isSitePage(address ?? ''));
+    drawn.setMainFrameShowsSitePage(
+      takeMainFramePage(typeof address === 'string' ? address : null),
+    );
     // Only a web page is loaded again: never a data:, file: or about: page the frame was on.
     lastPage = (address && loadableAddress(address)) ?? lastPage;
+  };
+
+  /** The capabilities go off now; they come back with the next report of a site page. */
+  const leaveForPage = (address: string) => {
+    if (!takeMainFramePage(address)) drawn.setMainFrameShowsSitePage(false);
+  };
+
+  /** A new native web view: an empty history. */
+  const newWebView = (address: string) => {
+    historyLeftSite = false;
+    shownPage = null;
+    followMainFrame(address);
   };
 
   const recoverUnlessDyingOften = (recover: () => void) => {
@@ -119,17 +158,32 @@ function createPageActions(
   const actions: PageActions = {
     latestHandle,
     attach(handle) {
-      // Every load the app asks of the web view passes here: web pages only.
-      latestHandle.current = handle && guardLoads(handle);
+      // Every load the app asks of the web view passes here: web pages only, each taken as the
+      // main frame's page before it loads.
+      const guarded = handle && guardLoads(handle);
+      latestHandle.current = guarded && {
+        ...guarded,
+        loadUrl(address) {
+          const page = typeof address === 'string' ? loadableAddress(address) : null;
+          if (page !== null) leaveForPage(page);
+          guarded.loadUrl(address);
+        },
+      };
       drawn.setHandle(latestHandle.current);
     },
     mainFramePage: () => mainFramePage,
+    shownPage: () => shownPage ?? viewAddress,
+    navigationAllowed: leaveForPage,
+    navigationBecameDownload() {
+      followMainFrame(actions.shownPage());
+    },
     pageStarted(address) {
       followMainFrame(address);
       log.debug(visitedHistory.onLoadStart(address));
     },
     pageFinished(address) {
       followMainFrame(address);
+      shownPage = typeof address === 'string' ? address : shownPage;
       const line = visitedHistory.onLoadFinish(address);
       if (line !== null) log.debug(line);
     },
@@ -138,6 +192,9 @@ function createPageActions(
     },
     goBack() {
       if (!latestHandle.current || !canGoBack) return false;
+      // The page Back returns to is not known before it loads: if it may be one outside the site,
+      // the capabilities go off first and come back when a site page is reported.
+      if (historyLeftSite) drawn.setMainFrameShowsSitePage(false);
       latestHandle.current.goBack();
       return true;
     },
@@ -152,14 +209,16 @@ function createPageActions(
     },
     renderProcessGone() {
       // Android's WebView cannot be used once its render process is gone: a new one is made.
-      recoverUnlessDyingOften(() =>
-        drawn.setInstance(({ key }) => ({ key: key + 1, url: lastPage ?? viewAddress })),
-      );
+      recoverUnlessDyingOften(() => {
+        const address = lastPage ?? viewAddress;
+        newWebView(address);
+        drawn.setInstance(({ key }) => ({ key: key + 1, url: address }));
+      });
     },
     restart() {
       processDeaths = [];
       lastPage = null;
-      followMainFrame(viewAddress);
+      newWebView(viewAddress);
       drawn.setProcessLost(false);
       drawn.setInstance(({ key }) => ({ key: key + 1, url: viewAddress }));
     },

@@ -51,6 +51,7 @@ function installFileSystem() {
   jest.mocked(fileSystem.moveFile).mockImplementation(async (from, to) => {
     const content = files.get(from);
     if (!content) throw new FileTransferError(`nothing at ${from}`);
+    if (files.has(to) || folders.has(to)) throw new FileTransferError(`something at ${to}`);
     files.delete(from);
     files.set(to, content);
   });
@@ -145,6 +146,32 @@ describe('a file a page hands over', () => {
     expect(partFiles()).toEqual([]);
     expect(texts()).toEqual([DownloadMessages.downloading, DownloadMessages.complete]);
     expect(log.debug).toHaveBeenCalledWith(`${DOCUMENTS}/tickets.txt`);
+  });
+
+  it('on iOS keeps the files already there: the new one gets the next free number', async () => {
+    const { receive } = setUp('ios');
+    files.set(`${DOCUMENTS}/tickets.txt`, Buffer.from('my own tickets'));
+    const first = pageSends('page-1', Buffer.from('first'));
+    const second = pageSends('page-2', Buffer.from('second'));
+
+    await receive(
+      first.start,
+      second.start,
+      ...first.pieces,
+      ...second.pieces,
+      first.end,
+      second.end,
+    );
+
+    // Which of the two gets which number is the order they finish in.
+    const saved = Object.fromEntries([...files].map(([path, bytes]) => [path, bytes.toString()]));
+    expect(saved).toEqual({
+      [`${DOCUMENTS}/tickets.txt`]: 'my own tickets',
+      [`${DOCUMENTS}/tickets (1).txt`]: expect.stringMatching(/^(first|second)$/),
+      [`${DOCUMENTS}/tickets (2).txt`]: expect.stringMatching(/^(first|second)$/),
+    });
+    expect(new Set(Object.values(saved))).toEqual(new Set(['my own tickets', 'first', 'second']));
+    expect(texts().filter((text) => text === DownloadMessages.complete)).toHaveLength(2);
   });
 
   it('on Android goes into the Download collection from a part file in the cache', async () => {

@@ -10,20 +10,21 @@ import {
 import { log } from '../lib/log';
 import { copyToDownloads } from '../lib/mediaStore';
 import { showSnackBar } from '../shared/snackBar';
-import { bareType, collectionTypeOf, pageFileName } from './downloadNames';
+import { collectionTypeOf, pageFileName } from './downloadNames';
 import {
   ANDROID_DOWNLOAD_FOLDER,
+  DownloadLimitMessages,
   DownloadMessages,
   partFilePathIn,
-  pathBesideFolders,
+  releaseSavePath,
   removePartFile,
   requestPermission,
   showDownloadComplete,
+  takeFreeSavePath,
 } from './downloads';
 import type { SavedFile } from './openDownload';
 import {
   createFileAssembly,
-  MAX_PAGE_FILE_BYTES,
   type ArrivingFile,
   type AssemblyStep,
   type PageFileMessage,
@@ -35,7 +36,7 @@ import {
 // transfer that does not complete leaves no file.
 
 export const PageFileMessages = {
-  tooLarge: `File too large to download (over ${MAX_PAGE_FILE_BYTES / (1024 * 1024)} MB)`,
+  tooLarge: DownloadLimitMessages.tooLarge,
 } as const;
 
 export interface PageFileDownloads {
@@ -72,8 +73,7 @@ async function destinationOf(file: ArrivingFile, name: string): Promise<Destinat
   const contentType = file.contentType;
   if (Platform.OS === 'ios') {
     const folder = await documentsDirectoryPath();
-    const savePath = await pathBesideFolders(`${folder}/${name}`);
-    return { name, contentType, partPath: partFilePathIn(folder), savePath };
+    return { name, contentType, partPath: partFilePathIn(folder), savePath: `${folder}/${name}` };
   }
   if (Platform.OS === 'android') {
     const partPath = partFilePathIn(await cacheDirectoryPath());
@@ -84,18 +84,20 @@ async function destinationOf(file: ArrivingFile, name: string): Promise<Destinat
 
 async function saveFinished({ name, contentType, partPath, savePath }: Destination) {
   if (Platform.OS === 'ios') {
-    await moveFile(partPath, savePath);
-    return { kind: 'file', path: savePath } satisfies SavedFile;
+    // The name is taken only now, so that a file saved meanwhile under it is not replaced.
+    const path = await takeFreeSavePath(savePath);
+    try {
+      await moveFile(partPath, path);
+    } finally {
+      releaseSavePath(path);
+    }
+    return { kind: 'file', path } satisfies SavedFile;
   }
   const collectionType = collectionTypeOf(name, contentType);
   const address = await copyToDownloads(partPath, name, collectionType);
   // The file is saved: a part file left in the cache is no reason to say otherwise.
   await removePartFile(partPath);
-  return {
-    kind: 'media',
-    address,
-    contentType: bareType(contentType) || collectionType,
-  } satisfies SavedFile;
+  return { kind: 'media', address, name, collectionType } satisfies SavedFile;
 }
 
 export function createPageFileDownloads(deps: PageFileDownloadsDependencies): PageFileDownloads {

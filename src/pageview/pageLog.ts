@@ -1,6 +1,7 @@
 import { textOf } from '../lib/log';
 import type { PlatformName } from './decideNavigation';
 import { CONSOLE_BRIDGE_NAMESPACE } from './pageScripts';
+import { MAX_BRIDGE_MESSAGE_LENGTH } from './siteFeatures/pageFiles';
 
 // The debug lines the web view writes for its page: console messages and visited pages.
 
@@ -26,10 +27,11 @@ export function asOneLine(text: string): string {
 
 /**
  * The log line for a message the console bridge posted, or null for anything else a page posts.
- * A level the web view does not know is written as 1 (log).
+ * A level the web view does not know is written as 1 (log). Text longer than the bridge carries is
+ * not parsed.
  */
 export function consoleLogLine(data: unknown): string | null {
-  if (typeof data !== 'string') return null;
+  if (typeof data !== 'string' || data.length > MAX_BRIDGE_MESSAGE_LENGTH) return null;
   let parsed: unknown;
   try {
     parsed = JSON.parse(data);

@@ -5,8 +5,9 @@ import { config } from '../config';
 import { log } from '../lib/log';
 import type { WebViewProps } from '../lib/webview';
 import { isSitePage } from '../shared/siteScope';
+import { showSnackBar } from '../shared/snackBar';
 import { createDecideNavigation } from './decideNavigation';
-import { handleDownloadRequest } from './downloads';
+import { DownloadLimitMessages, handleDownloadRequest } from './downloads';
 import type { PageController } from './pageController';
 import { createConsoleBridgeLog } from './pageLog';
 import { cookieExpiryAt, scriptBeforeContentLoaded } from './pageScripts';
@@ -37,13 +38,22 @@ export function useWebViewConfiguration(url: string, pageController: PageControl
   const [consoleBridgeLog] = useState(() => createConsoleBridgeLog({ isSitePage, now: Date.now }));
   // The props below stay the same while the main frame stays on or off the site; they reach the
   // handle through this ref.
-  const { latestHandle: controller, mainFramePage, mainFrameShowsSitePage } = pageController;
+  const {
+    latestHandle: controller,
+    mainFramePage,
+    mainFrameShowsSitePage,
+    shownPage,
+    navigationBecameDownload,
+  } = pageController;
   const [navigation] = useState(() =>
     createDecideNavigation({
       platform: Platform.OS,
       outsideLinks: config.outsideLinks,
       isSitePage,
       signInHosts: config.signInHosts,
+      // The page is taken at the decision: the capabilities of a page outside the site go off
+      // before it loads, and a redirect it starts is judged as its own (the sign-in rule).
+      mainFrameAllowed: pageController.navigationAllowed,
     }),
   );
   // Share, camera before uploads and full screen for site pages, made at the page's first message.
@@ -75,8 +85,10 @@ export function useWebViewConfiguration(url: string, pageController: PageControl
       // The page bridge: the site features answer site pages only (they check the posting frame);
       // console lines reach the log in development builds only.
       onMessage: ({ nativeEvent }) => {
-        siteFeatures.current ??= siteFeaturesFor(Platform.OS, (script) =>
-          controller.current?.injectJavaScript(script),
+        siteFeatures.current ??= siteFeaturesFor(
+          Platform.OS,
+          (script) => controller.current?.injectJavaScript(script),
+          mainFramePage,
         );
         if (siteFeatures.current.handleMessage(nativeEvent)) return;
         if (!withConsoleBridge) return;
@@ -86,9 +98,16 @@ export function useWebViewConfiguration(url: string, pageController: PageControl
         );
         if (line !== null) log.debug(line);
       },
-      // iOS reports downloads to the app: a site page fetches those of its own origin itself,
-      // with its sign-in; the app's own request gets the rest.
+      // iOS reports downloads to the app, of any page and frame, into the Documents folder the
+      // Files app shows: only a download of the site, while the main frame shows a site page, is
+      // saved. A site page fetches those of its own origin itself, with its sign-in; the app's own
+      // request gets the rest.
       onFileDownload: ({ nativeEvent: { downloadUrl } }) => {
+        navigationBecameDownload();
+        if (!isSitePage(downloadUrl) || !isSitePage(shownPage())) {
+          showSnackBar(DownloadLimitMessages.fromOtherSite);
+          return;
+        }
         if (siteFeatures.current?.downloadThroughPage(downloadUrl)) return;
         void handleDownloadRequest(downloadUrl);
       },
@@ -103,6 +122,8 @@ export function useWebViewConfiguration(url: string, pageController: PageControl
     navigation,
     consoleBridgeLog,
     mainFramePage,
+    shownPage,
+    navigationBecameDownload,
   ]);
 
   return useMemo(

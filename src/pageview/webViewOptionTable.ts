@@ -166,6 +166,7 @@ export const webViewOptionTable = {
     },
     'protected media requests: granted without a prompt': {
       prop: 'allowsProtectedMedia',
+      note: 'off unless the operator turns it on (EXPO_PUBLIC_PROTECTED_MEDIA): while on, every page and frame gets a stable media id of the device without a prompt',
     },
     'location requests of the page': noProp(
       'no prop beyond geolocationEnabled: while it is on, the library asks for ACCESS_FINE_LOCATION and answers what the system granted, for any origin (frames of a site page included)',

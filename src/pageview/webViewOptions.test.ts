@@ -25,7 +25,7 @@ describe('webViewOptions', () => {
     expect(android).toMatchObject({
       setSupportMultipleWindows: false,
       allowFileAccess: false,
-      allowsProtectedMedia: true,
+      allowsProtectedMedia: false,
       allowsFullscreenVideo: true,
       domStorageEnabled: true,
       cacheMode: 'LOAD_DEFAULT',
@@ -78,5 +78,27 @@ describe('capabilityProps', () => {
     ['web', true, {}],
   ])('on %s, main frame on a site page: %s → %j', (platform, sitePage, props) => {
     expect(capabilityProps(platform, sitePage)).toEqual(props);
+  });
+});
+
+describe('protected media on Android', () => {
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['false', false],
+    ['true', true],
+  ])('EXPO_PUBLIC_PROTECTED_MEDIA=%s turns it on: %s', (value, on) => {
+    const saved = process.env.EXPO_PUBLIC_PROTECTED_MEDIA;
+    if (value === undefined) delete process.env.EXPO_PUBLIC_PROTECTED_MEDIA;
+    else process.env.EXPO_PUBLIC_PROTECTED_MEDIA = value;
+    try {
+      jest.isolateModules(() => {
+        const options = require('./webViewOptions') as typeof import('./webViewOptions');
+        expect(options.webViewOptions('android')).toHaveProperty('allowsProtectedMedia', on);
+      });
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_PROTECTED_MEDIA;
+      else process.env.EXPO_PUBLIC_PROTECTED_MEDIA = saved;
+    }
   });
 });

@@ -40,7 +40,8 @@ export const webViewProps = {
     forceDarkOn: false,
     overScrollMode: 'content',
     allowsFullscreenVideo: true,
-    allowsProtectedMedia: true,
+    // Off unless the operator needs DRM video: it gives every page a stable media id unasked.
+    allowsProtectedMedia: config.protectedMedia,
   },
   ios: {
     allowsInlineMediaPlayback: true,

@@ -128,7 +128,7 @@ async function openSettingsAndPress(app: App, row: string) {
 async function reportDownload(app: App) {
   await app.testing.act(async () => {
     app.webViews.lastFakeWebView().props.onFileDownload?.({
-      nativeEvent: { downloadUrl: 'https://site.example/files/menu.pdf' },
+      nativeEvent: { downloadUrl: new URL('files/menu.pdf', app.config.startUrl).href },
     } as never);
   });
   await settle(app);
@@ -288,9 +288,10 @@ const cases: FaultCase[] = [
     drive: async (app) => {
       let answer: boolean | undefined;
       await app.testing.act(async () => {
-        answer = app.webViews
-          .lastFakeWebView()
-          .props.onShouldStartLoadWithRequest?.({ url: 'tel:+15550100' } as never);
+        answer = app.webViews.lastFakeWebView().props.onShouldStartLoadWithRequest?.({
+          url: 'tel:+15550100',
+          isTopFrame: true,
+        } as never);
       });
       await settle(app);
       expect(answer).toBe(false);

@@ -1,4 +1,6 @@
+import { consoleLogLine } from '../pageLog';
 import { MAX_SHARE_FIELD_LENGTH, parseSiteFeatureMessage } from './messages';
+import { FILE_PIECE_BYTES, MAX_BRIDGE_MESSAGE_LENGTH, MAX_FILE_PIECES } from './pageFiles';
 import { SITE_FEATURES_NAMESPACE } from './pageScript';
 
 const message = (fields: Record<string, unknown>) =>
@@ -49,5 +51,31 @@ describe('messages of the page script', () => {
       ...request,
       content: null,
     });
+  });
+});
+
+describe('the longest message the bridge reads', () => {
+  // The page script's longest message: a whole piece of a file, with its envelope.
+  const piece = message({
+    type: 'file-piece',
+    token: 'k'.repeat(64),
+    transfer: `app-${'9'.repeat(40)}`,
+    index: MAX_FILE_PIECES - 1,
+    data: 'A'.repeat(Math.ceil(FILE_PIECE_BYTES / 3) * 4),
+  });
+  const tooLong = `${piece}${' '.repeat(MAX_BRIDGE_MESSAGE_LENGTH - piece.length + 1)}`;
+
+  it('reads a whole file piece', () => {
+    expect(parseSiteFeatureMessage(piece)).toMatchObject({ type: 'file-piece' });
+  });
+
+  it.each([
+    ['the page script', parseSiteFeatureMessage],
+    ['the console bridge', consoleLogLine],
+  ])('%s drops anything longer before it is parsed', (_c, read) => {
+    const parse = jest.spyOn(JSON, 'parse');
+    expect(read(tooLong)).toBeNull();
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
   });
 });

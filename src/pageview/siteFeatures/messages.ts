@@ -1,5 +1,5 @@
 import { parseAddress } from '../../shared/address';
-import { parsePageFileMessage, type PageFileMessage } from './pageFiles';
+import { MAX_BRIDGE_MESSAGE_LENGTH, parsePageFileMessage, type PageFileMessage } from './pageFiles';
 import { SITE_FEATURES_NAMESPACE } from './pageScript';
 
 /** A page's share request as the page script sends it (the page has already checked it). */
@@ -51,10 +51,11 @@ function shareContentOf(fields: Fields): PageShareRequest | null {
 
 /**
  * A message of the page script, or null for anything else a page posts (the console bridge's
- * messages, a page's own, text that is not JSON, a request without its id or token).
+ * messages, a page's own, text that is not JSON, a request without its id or token, text longer
+ * than any message of the page script, which is not even parsed).
  */
 export function parseSiteFeatureMessage(data: unknown): SiteFeatureMessage | null {
-  if (typeof data !== 'string') return null;
+  if (typeof data !== 'string' || data.length > MAX_BRIDGE_MESSAGE_LENGTH) return null;
   let fields: Fields;
   try {
     const parsed: unknown = JSON.parse(data);

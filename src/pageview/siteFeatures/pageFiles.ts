@@ -10,6 +10,11 @@
 
 /** Bytes of the file in one piece: 256 KiB of base64 text in each message. */
 export const FILE_PIECE_BYTES = 192 * 1024;
+/**
+ * The longest message the page bridge reads: a file piece's base64 text and what comes around it
+ * (namespace, type, token, transfer and index). Anything longer is dropped unread.
+ */
+export const MAX_BRIDGE_MESSAGE_LENGTH = Math.ceil(FILE_PIECE_BYTES / 3) * 4 + 4 * 1024;
 /** The largest file a page can hand over. */
 export const MAX_PAGE_FILE_BYTES = 50 * 1024 * 1024;
 /** The most pieces a file within the limit has. */

@@ -85,6 +85,8 @@ describe('every page', () => {
     Object.defineProperty(page.document, 'exitFullscreen', { value: exitFullscreen });
 
     page.document.dispatchEvent(new (page as typeof window).Event('fullscreenchange'));
+    // WebKit fires its prefixed event for the same change: one report all the same.
+    page.document.dispatchEvent(new (page as typeof window).Event('webkitfullscreenchange'));
     run(exitFullscreenScript, page);
     inFullscreen = null;
     page.document.dispatchEvent(new (page as typeof window).Event('fullscreenchange'));

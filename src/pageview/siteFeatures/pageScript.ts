@@ -58,8 +58,14 @@ ${pageFilesScriptPart}
   function fullscreenElement() {
     return document.fullscreenElement || document.webkitFullscreenElement || null;
   }
+  // Reported once per change: WebKit fires both events for one change, and each report lets one
+  // back press leave full screen.
+  var reportedFullscreen = false;
   function reportFullscreen() {
-    post({ type: 'fullscreen', active: fullscreenElement() !== null });
+    var active = fullscreenElement() !== null;
+    if (active === reportedFullscreen) return;
+    reportedFullscreen = active;
+    post({ type: 'fullscreen', active: active });
   }
   document.addEventListener('fullscreenchange', reportFullscreen);
   document.addEventListener('webkitfullscreenchange', reportFullscreen);

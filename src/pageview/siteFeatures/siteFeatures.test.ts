@@ -20,8 +20,13 @@ const message = (fields: Record<string, unknown>) =>
   JSON.stringify({ namespace: SITE_FEATURES_NAMESPACE, ...fields });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setUp(overrides: Partial<SiteFeaturesDependencies> = {}) {
+/**
+ * The site features of a web view whose main frame shows SITE_PAGE and has said hello (its
+ * enable script is not among the injected ones), unless greeted is false.
+ */
+function setUp(overrides: Partial<SiteFeaturesDependencies> = {}, { greeted = true } = {}) {
   const injected: string[] = [];
+  let mainFrame: string | null = SITE_PAGE;
   const pageFiles = { expect: jest.fn(() => 'app-1'), receive: jest.fn() };
   let stopInPage: (transfer: string) => void = () => {};
   const cameraPrompt: CameraPrompt & { askIfDue: jest.Mock } = {
@@ -35,6 +40,7 @@ function setUp(overrides: Partial<SiteFeaturesDependencies> = {}) {
       informationPageUrls: [],
       siteHosts: [],
     }),
+    mainFramePage: () => mainFrame,
     inject: (script) => injected.push(script),
     canSharePages: () => true,
     sharePage: jest.fn(async (_page: PageShare) => 'shared' as const),
@@ -49,7 +55,16 @@ function setUp(overrides: Partial<SiteFeaturesDependencies> = {}) {
   const features = createSiteFeatures(deps);
   const send = (fields: Record<string, unknown>, url: string | null = SITE_PAGE) =>
     features.handleMessage({ data: message(fields), url });
-  return { features, deps, injected, cameraPrompt, pageFiles, send, stopInPage };
+  /** The main frame goes to url, whose document says hello. */
+  const opens = (url: string | null) => {
+    mainFrame = url;
+    send({ type: 'hello' }, url);
+  };
+  if (greeted) {
+    send({ type: 'hello' });
+    injected.length = 0;
+  }
+  return { features, deps, injected, cameraPrompt, pageFiles, send, opens, stopInPage };
 }
 
 beforeEach(() => {
@@ -60,7 +75,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('turning the features on', () => {
   it("a site page's hello gets its features, for its own origin only", () => {
-    const { injected, send } = setUp();
+    const { injected, send } = setUp({}, { greeted: false });
     expect(send({ type: 'hello' })).toBe(true);
     expect(injected).toEqual([
       enableScript(TOKEN, 'https://site.example', {
@@ -76,9 +91,50 @@ describe('turning the features on', () => {
     ['a page of the site over plain http', 'http://site.example/application/'],
     ['a message without an address', null],
   ])('%s gets nothing', (_case, url) => {
-    const { injected, send } = setUp();
-    expect(send({ type: 'hello' }, url)).toBe(true);
+    const { injected, opens } = setUp({}, { greeted: false });
+    opens(url);
     expect(injected).toEqual([]);
+  });
+
+  it.each([
+    ['a frame of another site', 'https://ads.example/slot?id=1'],
+    ['a frame of another site, as Android names it (its origin)', 'https://ads.example'],
+    ['a frame whose address is not known', null],
+  ])('%s inside a site page: its hello changes nothing', (_case, frame) => {
+    const { features, injected, send } = setUp();
+    send({ type: 'fullscreen', active: true });
+    expect(send({ type: 'hello' }, frame)).toBe(true);
+    expect(injected).toEqual([]);
+    // The page's full screen and token stand.
+    send({ type: 'camera', id: 4, token: TOKEN });
+    expect(features.leaveFullscreen()).toBe(true);
+  });
+
+  it("each site page's hello gets a new token, and the last one's requests count no more", async () => {
+    const tokens = ['first', 'second'];
+    const { cameraPrompt, injected, send } = setUp(
+      { newToken: () => tokens.shift() ?? 'none' },
+      { greeted: false },
+    );
+    send({ type: 'hello' });
+    send({ type: 'hello' });
+    injected.length = 0;
+
+    send({ type: 'camera', id: 1, token: 'first' });
+    send({ type: 'camera', id: 2, token: 'second' });
+    await settle();
+    expect(cameraPrompt.askIfDue).toHaveBeenCalledTimes(1);
+    expect(injected).toEqual([settleScript('second', 2)]);
+  });
+
+  it("a foreign page's hello voids the token of the site page before it", async () => {
+    const { cameraPrompt, injected, opens, send } = setUp();
+    opens(FOREIGN_PAGE);
+    // A frame of the site inside the foreign page, with the token the site page had.
+    send({ type: 'camera', id: 3, token: TOKEN }, SITE_PAGE);
+    await settle();
+    expect(injected).toEqual([]);
+    expect(cameraPrompt.askIfDue).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -87,7 +143,7 @@ describe('turning the features on', () => {
   ])(
     'on %s with the prompt due = %s, the camera prompt is not due for the page',
     (platform, due, pageDue) => {
-      const { injected, send, cameraPrompt } = setUp({ platform });
+      const { injected, send, cameraPrompt } = setUp({ platform }, { greeted: false });
       Object.assign(cameraPrompt, { due });
       send({ type: 'hello' });
       expect(injected).toEqual([
@@ -194,9 +250,12 @@ describe('the camera before an upload', () => {
 
 describe('full screen and the back button', () => {
   it('a back press while the page is in full screen leaves full screen and is used up', () => {
-    const { features, injected, send } = setUp();
+    const { features, injected, opens, send } = setUp();
+    opens(FOREIGN_PAGE);
+    injected.length = 0;
     expect(features.leaveFullscreen()).toBe(false);
 
+    // A page outside the site is in full screen too: its video, say.
     send({ type: 'fullscreen', active: true }, FOREIGN_PAGE);
     expect(features.leaveFullscreen()).toBe(true);
     expect(injected).toEqual([exitFullscreenScript]);
@@ -207,10 +266,15 @@ describe('full screen and the back button', () => {
   it.each([
     ['the page left full screen itself', { type: 'fullscreen', active: false }],
     ['a new page loaded', { type: 'hello' }],
-  ])('after %s, back goes on as usual', (_case, next) => {
+    [
+      'a frame of another site reports it',
+      { type: 'fullscreen', active: true },
+      'https://ads.example',
+    ],
+  ])('after %s, back goes on as usual', (_case, next, from = SITE_PAGE) => {
     const { features, send } = setUp();
-    send({ type: 'fullscreen', active: true });
-    send(next);
+    if (from === SITE_PAGE) send({ type: 'fullscreen', active: true });
+    send(next, from);
     expect(features.leaveFullscreen()).toBe(false);
   });
 });
@@ -223,7 +287,7 @@ describe('files of site pages', () => {
     ['ios', true],
     ['web', false],
   ])('on %s, pages hand files to the app: %s', (platform, files) => {
-    const { injected, send } = setUp({ platform });
+    const { injected, send } = setUp({ platform }, { greeted: false });
     send({ type: 'hello' });
     expect(injected).toEqual([
       enableScript(TOKEN, 'https://site.example', {
@@ -250,6 +314,12 @@ describe('files of site pages', () => {
     expect(pageFiles.receive).not.toHaveBeenCalled();
   });
 
+  it('tells nothing to a page without a token', () => {
+    const { injected, stopInPage } = setUp({}, { greeted: false });
+    stopInPage('page-1');
+    expect(injected).toEqual([]);
+  });
+
   it('tells the page to stop reading a file the app gave up', () => {
     const { injected, stopInPage } = setUp();
     stopInPage('page-1');
@@ -260,9 +330,7 @@ describe('files of site pages', () => {
     const DOWNLOAD = 'https://site.example/download?id=7';
 
     it("a download of the shown site page's origin is fetched by the page", () => {
-      const { features, injected, pageFiles, send } = setUp({ platform: 'ios' });
-      send({ type: 'hello' });
-      injected.length = 0;
+      const { features, injected, pageFiles } = setUp({ platform: 'ios' });
 
       expect(features.downloadThroughPage(DOWNLOAD)).toBe(true);
       expect(pageFiles.expect).toHaveBeenCalledWith(DOWNLOAD);
@@ -276,8 +344,8 @@ describe('files of site pages', () => {
       ['while a foreign page is shown', 'ios', DOWNLOAD, FOREIGN_PAGE],
       ['before any page has said hello', 'ios', DOWNLOAD, null],
     ])('a download %s is left to the app', (_case, platform, address, shownPage) => {
-      const { features, injected, pageFiles, send } = setUp({ platform });
-      if (shownPage !== null) send({ type: 'hello' }, shownPage);
+      const { features, injected, pageFiles, opens } = setUp({ platform }, { greeted: false });
+      if (shownPage !== null) opens(shownPage);
       injected.length = 0;
 
       expect(features.downloadThroughPage(address)).toBe(false);
@@ -286,9 +354,8 @@ describe('files of site pages', () => {
     });
 
     it('a site page followed by a foreign one: the foreign page fetches nothing', () => {
-      const { features, send } = setUp({ platform: 'ios' });
-      send({ type: 'hello' });
-      send({ type: 'hello' }, FOREIGN_PAGE);
+      const { features, opens } = setUp({ platform: 'ios' });
+      opens(FOREIGN_PAGE);
       expect(features.downloadThroughPage(DOWNLOAD)).toBe(false);
     });
   });

@@ -1,4 +1,5 @@
 import { log } from '../../lib/log';
+import { randomToken } from '../../lib/randomToken';
 import { canSharePages, sharePage, type PageShare } from '../../lib/share';
 import { parseAddress } from '../../shared/address';
 import { isSitePage } from '../../shared/siteScope';
@@ -18,6 +19,8 @@ import {
 export interface SiteFeaturesDependencies {
   platform: string;
   isSitePage(address: string): boolean;
+  /** The page the web view's main frame shows; null when it is not known. */
+  mainFramePage(): string | null;
   /** Runs a script in the web view's shown page. */
   inject(script: string): void;
   canSharePages(): boolean;
@@ -50,24 +53,40 @@ export interface SiteFeatures {
 /** Where pages hand files to the app: web views on phones. A browser saves them itself. */
 const platformsWithPageFiles = ['android', 'ios'];
 
+function originOf(address: string | null | undefined): string | null {
+  const origin = typeof address === 'string' ? parseAddress(address)?.origin : undefined;
+  return origin && origin !== 'null' ? origin : null;
+}
+
 /**
  * The app's side of the site features of one web view (see pageScript): it turns them on for
  * pages of the site only, answers their share and camera requests, takes the files they hand
- * over, and keeps whether the page is in full screen. Requests count only with the view's token
- * and from a page of the site.
+ * over, and keeps whether the page is in full screen. Each site page's hello gets a token of its
+ * own, and requests count only with the token of the latest and from a page of the site. Hello
+ * and full-screen reports carry no token: they count only from the main frame's origin, so that
+ * a frame inside the page (an advert) can neither swallow back presses nor switch the features
+ * off.
  */
 export function createSiteFeatures(deps: SiteFeaturesDependencies): SiteFeatures {
-  const token = deps.newToken();
+  let token: string | null = null;
   let fullscreen = false;
   let sharing = false;
   // The origin of the shown page when it is a site page whose features are on.
   let enabledOrigin: string | null = null;
-  const pageFiles = deps.pageFiles((transfer) => deps.inject(cancelFileScript(token, transfer)));
+  const pageFiles = deps.pageFiles((transfer) => {
+    if (token !== null) deps.inject(cancelFileScript(token, transfer));
+  });
 
-  const answer = (id: number, outcome?: ShareOutcome) =>
-    deps.inject(settleScript(token, id, outcome));
+  const answer = (id: number, outcome?: ShareOutcome) => {
+    if (token !== null) deps.inject(settleScript(token, id, outcome));
+  };
   const fromSitePage = (url: string | null | undefined): url is string =>
     typeof url === 'string' && deps.isSitePage(url);
+  const fromMainFrame = (url: string | null | undefined) => {
+    const origin = originOf(url);
+    return origin !== null && origin === originOf(deps.mainFramePage());
+  };
+  const withToken = (message: { token: string }) => token !== null && message.token === token;
 
   async function share(id: number, content: PageShare | null): Promise<void> {
     if (!content) return answer(id, 'invalid');
@@ -97,11 +116,12 @@ export function createSiteFeatures(deps: SiteFeaturesDependencies): SiteFeatures
       if (!message) return false;
       switch (message.type) {
         case 'hello': {
-          // A new document is not in full screen.
+          if (!fromMainFrame(url)) break;
+          // A new document is not in full screen, and the last one's token is void.
           fullscreen = false;
-          const origin = fromSitePage(url) ? parseAddress(url)?.origin : undefined;
-          enabledOrigin = origin && origin !== 'null' ? origin : null;
-          if (enabledOrigin) {
+          enabledOrigin = fromSitePage(url) ? originOf(url) : null;
+          token = enabledOrigin !== null ? deps.newToken() : null;
+          if (enabledOrigin !== null && token !== null) {
             deps.inject(
               enableScript(token, enabledOrigin, {
                 share: deps.canSharePages(),
@@ -113,16 +133,16 @@ export function createSiteFeatures(deps: SiteFeaturesDependencies): SiteFeatures
           break;
         }
         case 'fullscreen':
-          fullscreen = message.active;
+          if (fromMainFrame(url)) fullscreen = message.active;
           break;
         case 'share':
-          if (message.token === token && fromSitePage(url)) void share(message.id, message.content);
+          if (withToken(message) && fromSitePage(url)) void share(message.id, message.content);
           break;
         case 'camera':
-          if (message.token === token && fromSitePage(url)) void askForCamera(message.id);
+          if (withToken(message) && fromSitePage(url)) void askForCamera(message.id);
           break;
         default:
-          if (message.token === token && fromSitePage(url)) pageFiles.receive(message);
+          if (withToken(message) && fromSitePage(url)) pageFiles.receive(message);
       }
       return true;
     },
@@ -136,6 +156,7 @@ export function createSiteFeatures(deps: SiteFeaturesDependencies): SiteFeatures
       const ofShownSitePage =
         enabledOrigin !== null && parseAddress(address)?.origin === enabledOrigin;
       if (deps.platform !== 'ios' || !ofShownSitePage || !deps.isSitePage(address)) return false;
+      if (token === null) return false;
       deps.inject(fetchFileScript(token, pageFiles.expect(address), address));
       return true;
     },
@@ -143,24 +164,23 @@ export function createSiteFeatures(deps: SiteFeaturesDependencies): SiteFeatures
 }
 
 /**
- * A token no page can guess. Math.random is enough here: a page sees none of the app's random
- * numbers, so it cannot predict the next.
+ * The site features of a web view of this app, which runs scripts through inject and whose main
+ * frame shows mainFramePage().
  */
-function newToken(): string {
-  const part = () => Math.random().toString(36).slice(2, 12);
-  return `${part()}${part()}${part()}`;
-}
-
-/** The site features of a web view of this app, which runs scripts through inject. */
-export function siteFeaturesFor(platform: string, inject: (script: string) => void): SiteFeatures {
+export function siteFeaturesFor(
+  platform: string,
+  inject: (script: string) => void,
+  mainFramePage: () => string | null,
+): SiteFeatures {
   return createSiteFeatures({
     platform,
     isSitePage,
+    mainFramePage,
     inject,
     canSharePages,
     sharePage,
     cameraPrompt,
-    newToken,
+    newToken: randomToken,
     pageFiles: (stopInPage) =>
       createPageFileDownloads({
         now: Date.now,
