@@ -6,9 +6,9 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { informationPageUrls, nativeBuildConfig, operatorConfig } from './operator.config';
 import { buildExpoConfig } from './plugins/expoConfig';
 import { checkOperatorSettings, type ProjectFiles } from './plugins/operatorSettings';
+import { readOperatorSettings } from './plugins/settingsSources';
 import { checkSiteLinks } from './plugins/siteLinks';
 
 function projectFiles(root: string): ProjectFiles {
@@ -33,6 +33,8 @@ function warnOnce(message: string): void {
 }
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const reading = readOperatorSettings(projectRoot);
+  const { operatorConfig, informationPageUrls, nativeBuildConfig } = reading.settings;
   const checked = checkOperatorSettings(
     operatorConfig,
     nativeBuildConfig,
@@ -44,7 +46,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     siteHosts: operatorConfig.siteHosts,
   });
   for (const warning of [...checked.warnings, ...siteLinks.warnings]) warnOnce(warning);
-  const errors = [...checked.errors, ...siteLinks.errors];
+  const errors = [...reading.errors, ...checked.errors, ...siteLinks.errors];
   if (errors.length > 0) {
     throw new Error(`The operator settings need fixing:\n- ${errors.join('\n- ')}`);
   }
