@@ -247,6 +247,46 @@ export function operatorSettingsFrom(env: SettingsEnvironment) {
 }
 
 export type OperatorSettingsGroups = ReturnType<typeof operatorSettingsFrom>;
+
+/** Each variable's value as the settings took it, defaults included (lists comma-separated). */
+export function settingValues({
+  operatorConfig: app,
+  informationPageUrls: pages,
+  nativeBuildConfig: native,
+  siteAssociationConfig: association,
+}: OperatorSettingsGroups): Record<SettingVariable, string | undefined> {
+  return {
+    EXPO_PUBLIC_START_URL: app.startUrl,
+    EXPO_PUBLIC_APP_TITLE: app.appTitle,
+    EXPO_PUBLIC_ANDROID_PACKAGE: app.androidPackageId,
+    EXPO_PUBLIC_IOS_BUNDLE_ID: app.iosBundleId,
+    EXPO_PUBLIC_IOS_APP_ID: app.iosAppId,
+    EXPO_PUBLIC_APP_SCHEME: app.scheme,
+    EXPO_PUBLIC_SITE_HOSTS: app.siteHosts.join(','),
+    EXPO_PUBLIC_PUSH_TOPIC: app.pushTopic,
+    EXPO_PUBLIC_OUTSIDE_LINKS: app.outsideLinks,
+    EXPO_PUBLIC_SITE_FOLLOWS_APP_THEME: String(app.siteFollowsAppTheme),
+    EXPO_PUBLIC_SIGN_IN_HOSTS: app.signInHosts.join(','),
+    EXPO_PUBLIC_USER_AGENT: app.userAgent,
+    EXPO_PUBLIC_SITE_COOKIE: app.siteCookie,
+    EXPO_PUBLIC_ABOUT_URL: pages.aboutUs,
+    EXPO_PUBLIC_PRIVACY_URL: pages.privacyPolicy,
+    EXPO_PUBLIC_TERMS_URL: pages.terms,
+    EXPO_PUBLIC_PRIMARY_COLOR: app.brand.primaryColor,
+    EXPO_PUBLIC_ACCENT_COLOR: app.brand.accentColor,
+    EXPO_PUBLIC_LOADING_BAR_COLORS: app.brand.loadingBarColors.join(','),
+    EXPO_PUBLIC_SPLASH_BACKGROUND_COLOR: app.brand.splashBackgroundColor,
+    APP_ENV: native.appEnv,
+    APP_SLUG: native.slug,
+    ADMOB_ANDROID_APP_ID: native.admobAndroidAppId,
+    ADMOB_IOS_APP_ID: native.admobIosAppId,
+    GOOGLE_SERVICES_JSON: native.googleServicesFile,
+    GOOGLE_SERVICE_INFO_PLIST: native.googleServiceInfoPlist,
+    NOTIFICATION_COLOR: native.notificationColor,
+    ANDROID_CERT_SHA256: association.certFingerprints,
+    APPLE_TEAM_ID: association.teamId,
+  };
+}
 export type OperatorConfig = OperatorSettingsGroups['operatorConfig'];
 export type InformationPageUrls = OperatorSettingsGroups['informationPageUrls'];
 export type NativeBuildConfig = OperatorSettingsGroups['nativeBuildConfig'];

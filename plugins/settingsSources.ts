@@ -15,6 +15,7 @@ import {
   type SettingsEnvironment,
   type SettingVariable,
 } from '../operator.config';
+import type { ProjectFiles } from './operatorSettings';
 
 /** The shell (or a CI's environment), the .env file that set it, or nobody. */
 export type SettingSource = 'shell' | 'default' | { file: string };
@@ -32,6 +33,17 @@ export interface SettingsReading {
 const RENAMED_VARIABLES: Readonly<Record<string, SettingVariable>> = {
   SPLASH_BACKGROUND_COLOR: 'EXPO_PUBLIC_SPLASH_BACKGROUND_COLOR',
 };
+
+/** The project folder as the settings check reads it. */
+export function projectFilesIn(root: string): ProjectFiles {
+  return {
+    readText: (file) => {
+      const full = path.resolve(root, file);
+      return fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : undefined;
+    },
+    exists: (file) => fs.existsSync(path.resolve(root, file)),
+  };
+}
 
 export function sourceName(source: SettingSource): string {
   return typeof source === 'string' ? source : source.file;
@@ -62,7 +74,7 @@ function cutByComment(written: string): boolean {
 
 export function readOperatorSettings(
   projectRoot: string,
-  systemEnv: NodeJS.ProcessEnv = process.env,
+  systemEnv: Record<string, string | undefined> = process.env,
 ): SettingsReading {
   // What the shell set, without what an Expo command has already loaded from the .env files.
   const shell = getOriginalEnv(systemEnv);
