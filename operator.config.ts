@@ -239,8 +239,8 @@ export function operatorSettingsFrom(env: SettingsEnvironment) {
   /** Read only by npm run site-association: the files the site hosts for App Links and Universal Links. */
   const siteAssociationConfig = {
     /** SHA-256 fingerprints of the certificates that sign the installed Android app, comma-separated. */
-    certFingerprints: env.ANDROID_CERT_SHA256,
-    teamId: env.APPLE_TEAM_ID,
+    certFingerprints: env.ANDROID_CERT_SHA256 || undefined,
+    teamId: env.APPLE_TEAM_ID || undefined,
   };
 
   return { operatorConfig, informationPageUrls, nativeBuildConfig, siteAssociationConfig };

@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { settingValues } from '../operator.config';
+import { operatorSettingsFrom, SETTING_VARIABLES, settingValues } from '../operator.config';
 import { readOperatorSettings, sourceName } from '../plugins/settingsSources';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -217,6 +217,29 @@ it.each(entryPoints)(
   },
   60_000,
 );
+
+describe('.env.example', () => {
+  const example = fs.readFileSync(path.join(ROOT, '.env.example'), 'utf8');
+
+  it('names every setting', () => {
+    const named = SETTING_VARIABLES.filter((name) =>
+      new RegExp(`^#? ?${name}=`, 'm').test(example),
+    );
+    expect(named).toEqual(SETTING_VARIABLES);
+  });
+
+  it('copied to .env as it is, gives the defaults without a word', () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'settings-example-'));
+    try {
+      fs.writeFileSync(path.join(folder, '.env'), example);
+      const reading = readOperatorSettings(folder, {});
+      expect(reading.errors).toEqual([]);
+      expect(reading.settings).toEqual(operatorSettingsFrom({}));
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
 
 describe('a value a .env file spoils', () => {
   it.each([
