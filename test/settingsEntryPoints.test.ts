@@ -280,31 +280,35 @@ describe('a value a .env file spoils', () => {
     }
   });
 
-  it('stops npm run site-association before it prints a file', () => {
-    fs.writeFileSync(
-      path.join(project, '.env.local'),
-      'EXPO_PUBLIC_ANDROID_PACKAGE=#com.env.shop\n',
-    );
-    try {
-      expect(() =>
-        execFileSync(
-          process.execPath,
-          [
-            '-r',
-            './plugins/registerTypeScript.js',
-            'scripts/siteAssociation.ts',
-            'assetlinks.json',
-          ],
-          {
+  it.each([
+    [
+      'every Expo command (expo config here, as prebuild, start and export read it)',
+      [require.resolve('expo/bin/cli'), 'config', '--json'],
+    ],
+    [
+      'npm run site-association, before it prints a file',
+      ['-r', './plugins/registerTypeScript.js', 'scripts/siteAssociation.ts', 'assetlinks.json'],
+    ],
+  ])(
+    'stops %s',
+    (_tool, args) => {
+      fs.writeFileSync(
+        path.join(project, '.env.local'),
+        'EXPO_PUBLIC_ANDROID_PACKAGE=#com.env.shop\n',
+      );
+      try {
+        expect(() =>
+          execFileSync(process.execPath, args, {
             cwd: project,
             env: environment as NodeJS.ProcessEnv,
             encoding: 'utf8',
             stdio: 'pipe',
-          },
-        ),
-      ).toThrow(/EXPO_PUBLIC_ANDROID_PACKAGE in \.env\.local arrived as ""/);
-    } finally {
-      fs.rmSync(path.join(project, '.env.local'));
-    }
-  }, 30_000);
+          }),
+        ).toThrow(/EXPO_PUBLIC_ANDROID_PACKAGE in \.env\.local arrived as "": an unquoted "#"/);
+      } finally {
+        fs.rmSync(path.join(project, '.env.local'));
+      }
+    },
+    30_000,
+  );
 });
