@@ -1,6 +1,7 @@
 // The operator's settings: the one place to make this app your own.
-// Read both by app.config.ts (native projects, at build time) and by the app (src/config.ts).
-// Where a value has an environment variable next to it, the variable overrides it (see .env.example).
+// Read both by the Node tools (app.config.ts, the scripts, the preview's server, through
+// plugins/settingsSources.ts) and by the app (src/config.ts). Each setting is an environment
+// variable, from the shell or a .env file (see .env.example), with its default here.
 // Keep this file free of imports so that it loads in Node and in the app bundle alike.
 
 /** The bundled demo site, served by the web preview under the app's own origin. */
