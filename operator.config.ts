@@ -1,7 +1,8 @@
 // The operator's settings: the one place to make this app your own.
-// Read both by the Node tools (app.config.ts, the scripts, the preview's server, through
-// plugins/settingsSources.ts) and by the app (src/config.ts). Each setting is an environment
-// variable, from the shell or a .env file (see .env.example), with its default here.
+// Read by the Node tools (app.config.ts and the scripts through plugins/settingsSources.ts, the
+// preview's server from the environment the Expo CLI has loaded) and by the app (src/config.ts).
+// Each setting is an environment variable, from the shell or a .env file (see .env.example),
+// with its default here.
 // Keep this file free of imports so that it loads in Node and in the app bundle alike.
 
 /** The bundled demo site, served by the web preview under the app's own origin. */
