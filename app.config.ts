@@ -1,25 +1,12 @@
 // First: lets Node load the TypeScript files imported below.
 import './plugins/registerTypeScript';
 
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { informationPageUrls, nativeBuildConfig, operatorConfig } from './operator.config';
 import { buildExpoConfig } from './plugins/expoConfig';
-import { checkOperatorSettings, type ProjectFiles } from './plugins/operatorSettings';
+import { checkOperatorSettings } from './plugins/operatorSettings';
+import { projectFilesIn, readOperatorSettings } from './plugins/settingsSources';
 import { checkSiteLinks } from './plugins/siteLinks';
-
-function projectFiles(root: string): ProjectFiles {
-  return {
-    readText: (file) => {
-      const full = path.resolve(root, file);
-      return fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : undefined;
-    },
-    exists: (file) => fs.existsSync(path.resolve(root, file)),
-  };
-}
 
 // Expo reads the config several times per command; each warning is worth one line.
 const shownWarnings: Set<string> = ((
@@ -33,10 +20,12 @@ function warnOnce(message: string): void {
 }
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const reading = readOperatorSettings(projectRoot);
+  const { operatorConfig, informationPageUrls, nativeBuildConfig } = reading.settings;
   const checked = checkOperatorSettings(
     operatorConfig,
     nativeBuildConfig,
-    projectFiles(projectRoot),
+    projectFilesIn(projectRoot),
   );
   const siteLinks = checkSiteLinks({
     startUrl: operatorConfig.startUrl,
@@ -44,7 +33,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     siteHosts: operatorConfig.siteHosts,
   });
   for (const warning of [...checked.warnings, ...siteLinks.warnings]) warnOnce(warning);
-  const errors = [...checked.errors, ...siteLinks.errors];
+  const errors = [...reading.errors, ...checked.errors, ...siteLinks.errors];
   if (errors.length > 0) {
     throw new Error(`The operator settings need fixing:\n- ${errors.join('\n- ')}`);
   }

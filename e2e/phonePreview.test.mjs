@@ -130,9 +130,7 @@ test('Go offline shows the offline pages of the home page and an information pag
 
   await page.getByRole('button', { name: 'Go online' }).click();
   await aboutUs.waitFor({ state: 'detached', timeout: 5_000 });
-  await phone.frameLocator('iframe').last().getByText('Welcome to the demo site').waitFor({
-    timeout: 10_000,
-  });
+  await phone.frameLocator('iframe').last().locator('#demo-about-us').waitFor({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await phone.getByTestId('home-page').waitFor();

@@ -47,13 +47,13 @@ test('Dark Mode switches the settings to the dark theme and stays on after a rel
   await context.close();
 });
 
-test('About Us opens a titled page showing the site', async () => {
+test("About Us opens a titled page showing the demo's own About Us page", async () => {
   const { context, page, errors } = await newPage(app.browser);
   await openSettings(page);
   await page.getByRole('button', { name: 'About Us' }).click();
   await page.getByRole('heading', { name: 'About Us' }).waitFor({ timeout: 10_000 });
-  const frame = page.frameLocator('iframe[src$="/application/"]').last();
-  await frame.getByText('Welcome to the demo site').waitFor({ timeout: 10_000 });
+  const frame = page.frameLocator('iframe[src$="/application/about-us.html"]').last();
+  await frame.locator('#demo-about-us').waitFor({ timeout: 10_000 });
   assert.deepEqual(errors, []);
   await context.close();
 });

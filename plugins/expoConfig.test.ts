@@ -9,6 +9,7 @@ const settings: OperatorSettings = {
   appEnv: 'development',
   startUrl: 'https://shop.example.com/application/',
   appTitle: 'Example Shop',
+  slug: 'example-shop',
   androidPackageId: 'com.example.shop',
   iosBundleId: 'com.example.shop',
   iosAppId: '',

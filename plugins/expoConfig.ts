@@ -21,7 +21,7 @@ export function buildExpoConfig(
   const config: ExpoConfig = {
     ...base,
     name: settings.appTitle,
-    slug: 'tarnwell-rozeridoda',
+    slug: settings.slug,
     version: '1.0.0',
     scheme: settings.scheme,
     // All four orientations on iOS; Android gets fullSensor from withNativeShell.

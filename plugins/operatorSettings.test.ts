@@ -1,4 +1,5 @@
 import {
+  DEFAULT_BRAND,
   DEFAULT_SIGN_IN_HOSTS,
   GOOGLE_TEST_ADMOB_APP_IDS,
   type NativeBuildConfig,
@@ -20,10 +21,18 @@ const operator: OperatorConfig = {
   signInHosts: [...DEFAULT_SIGN_IN_HOSTS, 'login.example-id.com'],
   scheme: 'exampleshop',
   userAgent: 'Mozilla/5.0',
+  siteCookie: 'app=shop',
+  brand: {
+    primaryColor: '#0B6E4F',
+    accentColor: '#0B6E4F',
+    loadingBarColors: ['#0B6E4F', '#F2C14E', '#F78154'],
+    splashBackgroundColor: '#0B6E4F',
+  },
 };
 
 const native: NativeBuildConfig = {
   appEnv: 'development',
+  slug: 'example-shop',
   admobAndroidAppId: 'ca-app-pub-1111111111111111~2222222222',
   admobIosAppId: 'ca-app-pub-1111111111111111~3333333333',
   googleServicesFile: './google-services.json',
@@ -98,6 +107,11 @@ describe('checkOperatorSettings', () => {
       { siteHosts: ['Shop.Example.COM', '192.0.2.10:8080'] },
     ],
     ['no sign-in session at all', { signInHosts: [] }],
+    ['no site cookie at all', { siteCookie: '' }],
+    [
+      'the default brand',
+      { brand: { ...DEFAULT_BRAND, loadingBarColors: [...DEFAULT_BRAND.loadingBarColors] } },
+    ],
     [
       'sign-in pages with a port, a trailing slash, a path in capitals',
       {
@@ -295,16 +309,54 @@ describe('checkOperatorSettings', () => {
       'ADMOB_IOS_APP_ID "pub-123" is not a Google Mobile Ads app id',
     ],
     [
-      'a colour name',
+      'a colour name for the splash',
+      { brand: { ...operator.brand, splashBackgroundColor: 'white' } },
       {},
-      { splashBackgroundColor: 'white' },
-      'SPLASH_BACKGROUND_COLOR "white" is not a colour',
+      'EXPO_PUBLIC_SPLASH_BACKGROUND_COLOR "white" is not a colour of the form #RRGGBB',
     ],
     [
-      'a short colour',
+      'a short notification colour',
       {},
       { notificationColor: '#21F' },
-      'notificationColor in operator.config.ts "#21F"',
+      'NOTIFICATION_COLOR "#21F" is not a colour',
+    ],
+    [
+      'a primary colour too light to read on white',
+      { brand: { ...operator.brand, primaryColor: '#FFC107' } },
+      {},
+      'EXPO_PUBLIC_PRIMARY_COLOR "#FFC107" is too light for text and buttons on white in the light theme (contrast 1.6:1, 4.5:1 needed): choose a darker shade',
+    ],
+    [
+      'an accent colour the switch cannot show on white',
+      { brand: { ...operator.brand, accentColor: '#03DAC6' } },
+      {},
+      'EXPO_PUBLIC_ACCENT_COLOR "#03DAC6" is too light for the Dark Mode switch on white',
+    ],
+    [
+      'a primary colour without its "#" (an unquoted "#" in .env cut it off)',
+      { brand: { ...operator.brand, primaryColor: '' } },
+      {},
+      'EXPO_PUBLIC_PRIMARY_COLOR "" is not a colour of the form #RRGGBB',
+    ],
+    [
+      'two loading bar colours',
+      { brand: { ...operator.brand, loadingBarColors: ['#0B6E4F', '#F2C14E'] } },
+      {},
+      'EXPO_PUBLIC_LOADING_BAR_COLORS "#0B6E4F,#F2C14E" must be three colours',
+    ],
+    [
+      'a site cookie with attributes',
+      { siteCookie: 'app=shop; path=/' },
+      {},
+      'EXPO_PUBLIC_SITE_COOKIE "app=shop; path=/" is not one cookie of the form name=value',
+    ],
+    ['a site cookie without a value', { siteCookie: 'app' }, {}, 'EXPO_PUBLIC_SITE_COOKIE "app"'],
+    ['a slug with a blank', {}, { slug: 'example shop' }, 'APP_SLUG "example shop" is not a slug'],
+    [
+      'no slug from a name without Latin letters',
+      {},
+      { slug: '' },
+      "APP_SLUG is not set and the app's name gives no slug",
     ],
     [
       'a splash logo that is not there',

@@ -5,6 +5,7 @@ import {
   type NativeBuildConfig,
   type OperatorConfig,
 } from '../operator.config';
+import { brandPalette, isHexColor } from '../src/theme/brandPalette';
 
 export type AppEnv = 'development' | 'production';
 
@@ -19,6 +20,7 @@ export interface OperatorSettings {
   appEnv: AppEnv;
   startUrl: string | undefined;
   appTitle: string;
+  slug: string;
   androidPackageId: string;
   iosBundleId: string;
   iosAppId: string;
@@ -48,7 +50,10 @@ const IOS_BUNDLE_ID = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 // Lower case only: Android matches intent-filter schemes case-sensitively.
 const URL_SCHEME = /^[a-z][a-z0-9+.-]*$/;
 const ADMOB_APP_ID = /^ca-app-pub-\d+~\d+$/;
-const HEX_COLOR = /^#[0-9A-Fa-f]{6}$/;
+// A cookie name (an HTTP token), "=", and a value of cookie octets.
+const SITE_COOKIE = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+=[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*$/;
+// Expo's rule for slugs.
+const SLUG = /^[A-Za-z0-9_-]+$/;
 // FCM's rule for topic names ([a-zA-Z0-9-_.~%]+); FCM refuses a subscription to any other name.
 const PUSH_TOPIC = /^[A-Za-z0-9_.~%-]+$/;
 /** iOS answers can-open for at most this many declared schemes. */
@@ -160,15 +165,40 @@ const settingRules: Readonly<Record<string, SettingRule>> = {
       }
     }
   },
-  colors: ({ native }, { errors }) => {
-    for (const [name, color] of [
-      ['SPLASH_BACKGROUND_COLOR', native.splashBackgroundColor],
-      ['notificationColor in operator.config.ts', native.notificationColor],
+  brandColors: ({ operator, native }, { errors }) => {
+    const { brand } = operator;
+    errors.push(...brandPalette(brand).problems);
+    for (const [variable, color] of [
+      ['EXPO_PUBLIC_SPLASH_BACKGROUND_COLOR', brand.splashBackgroundColor],
+      ['NOTIFICATION_COLOR', native.notificationColor],
     ] as const) {
-      if (!HEX_COLOR.test(color)) {
-        errors.push(`${name} "${color}" is not a colour of the form #RRGGBB.`);
-      }
+      if (!isHexColor(color))
+        errors.push(`${variable} "${color}" is not a colour of the form #RRGGBB.`);
     }
+    const bar = brand.loadingBarColors;
+    if (bar.length !== 3 || !bar.every(isHexColor)) {
+      errors.push(
+        `EXPO_PUBLIC_LOADING_BAR_COLORS "${bar.join(',')}" must be three colours of the form #RRGGBB, ` +
+          'comma-separated: the loading bar from left to right.',
+      );
+    }
+  },
+  siteCookie: ({ operator }, { errors }) => {
+    if (operator.siteCookie === '' || SITE_COOKIE.test(operator.siteCookie)) return;
+    errors.push(
+      `EXPO_PUBLIC_SITE_COOKIE "${operator.siteCookie}" is not one cookie of the form name=value ` +
+        '(no blanks, quotes, commas, semicolons or backslashes; the app sets path, expiry and ' +
+        'Secure itself), or set it empty for no cookie.',
+    );
+  },
+  slug: ({ native }, { errors }) => {
+    if (SLUG.test(native.slug)) return;
+    errors.push(
+      native.slug === ''
+        ? "APP_SLUG is not set and the app's name gives no slug: set APP_SLUG to a name of " +
+            'lower-case letters, digits and hyphens, such as example-shop.'
+        : `APP_SLUG "${native.slug}" is not a slug: use letters, digits, "-" and "_" only.`,
+    );
   },
   otherAppSchemes: ({ native }, { errors }) => {
     const badSchemes = native.otherAppSchemes.filter((s) => !URL_SCHEME.test(s));
@@ -214,6 +244,7 @@ export function checkOperatorSettings(
       appEnv,
       startUrl: operator.startUrl,
       appTitle: operator.appTitle,
+      slug: native.slug,
       androidPackageId: operator.androidPackageId,
       iosBundleId: operator.iosBundleId,
       iosAppId: operator.iosAppId,

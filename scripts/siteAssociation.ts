@@ -8,9 +8,9 @@
 //   npm run site-association                                   both files, with where they go
 //   npm run site-association -- assetlinks.json                 that file's JSON alone
 //   npm run site-association -- apple-app-site-association      that file's JSON alone
-import fs from 'node:fs';
 import path from 'node:path';
 
+import { readOperatorSettings } from '../plugins/settingsSources';
 import { associationFileHost, checkSiteLinks, type SiteLinks } from '../plugins/siteLinks';
 
 export const FINGERPRINT_VARIABLE = 'ANDROID_CERT_SHA256';
@@ -179,10 +179,13 @@ async function main(args: string[]): Promise<number> {
     return 2;
   }
 
-  // The settings come from the environment and .env, as for every Expo command; the shell wins.
-  const envFile = path.resolve(__dirname, '..', '.env');
-  if (fs.existsSync(envFile)) process.loadEnvFile(envFile);
-  const { informationPageUrls, operatorConfig } = await import('../operator.config');
+  // The settings as every Expo command reads them: the shell first, then the .env files.
+  const reading = readOperatorSettings(path.resolve(__dirname, '..'));
+  if (reading.errors.length > 0) {
+    process.stderr.write(`The operator settings need fixing:\n- ${reading.errors.join('\n- ')}\n`);
+    return 1;
+  }
+  const { informationPageUrls, operatorConfig, siteAssociationConfig } = reading.settings;
 
   const scope = checkSiteLinks({
     startUrl: operatorConfig.startUrl,
@@ -195,8 +198,8 @@ async function main(args: string[]): Promise<number> {
       androidPackageId: operatorConfig.androidPackageId,
       iosBundleId: operatorConfig.iosBundleId,
       siteLinks: scope.siteLinks,
-      certFingerprints: process.env[FINGERPRINT_VARIABLE],
-      teamId: process.env[TEAM_ID_VARIABLE],
+      certFingerprints: siteAssociationConfig.certFingerprints,
+      teamId: siteAssociationConfig.teamId,
     },
     names,
   );

@@ -1,17 +1,27 @@
 import { Platform } from 'react-native';
 
-import { DEMO_START_PATH, informationPageUrls, operatorConfig } from '../operator.config';
+import {
+  DEMO_INFORMATION_PAGES,
+  DEMO_START_PATH,
+  informationPageUrls,
+  operatorConfig,
+} from '../operator.config';
 
-/** Where the bundled demo site lives when no site is configured. */
-function demoStartUrl(): string {
+/** Where a page of the bundled demo site lives: the site shown when none is configured. */
+function demoPageUrl(path: string): string {
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
-    return new URL(DEMO_START_PATH, window.location.origin).toString();
+    return new URL(path, window.location.origin).toString();
   }
   // On a device the demo is served by the development server on this machine.
-  return `http://localhost:8081${DEMO_START_PATH}`;
+  return `http://localhost:8081${path}`;
 }
 
-const startUrl = operatorConfig.startUrl ?? demoStartUrl();
+const startUrl = operatorConfig.startUrl ?? demoPageUrl(DEMO_START_PATH);
+
+/** An information page left unset: the demo's own page, or with a site of its own, its start address. */
+const informationPageUrl = (page: keyof typeof DEMO_INFORMATION_PAGES) =>
+  informationPageUrls[page] ??
+  (operatorConfig.startUrl === undefined ? demoPageUrl(DEMO_INFORMATION_PAGES[page]) : startUrl);
 
 export const config = {
   startUrl,
@@ -29,12 +39,16 @@ export const config = {
   /** Sign-in pages that open in the system's sign-in session: hosts, or hosts with a path. */
   signInHosts: operatorConfig.signInHosts,
   userAgent: operatorConfig.userAgent,
+  /** The cookie written into the view's pages (name=value); empty: none. */
+  siteCookie: operatorConfig.siteCookie,
+  /** The brand colours the themes and the splash screen are drawn in. */
+  brand: operatorConfig.brand,
   /** The push topic the app subscribes to; empty: none. */
   pushTopic: operatorConfig.pushTopic,
   /** Pages of the settings' information rows. */
-  aboutUsUrl: informationPageUrls.aboutUs ?? startUrl,
-  privacyPolicyUrl: informationPageUrls.privacyPolicy ?? startUrl,
-  termsUrl: informationPageUrls.terms ?? startUrl,
+  aboutUsUrl: informationPageUrl('aboutUs'),
+  privacyPolicyUrl: informationPageUrl('privacyPolicy'),
+  termsUrl: informationPageUrl('terms'),
   /** Web hosts that mark links for other apps. */
   playStoreHost: 'play.google.com',
   messengerDomain: 'm.me',

@@ -1,3 +1,4 @@
+import { config } from '../config';
 import { consoleLogLine } from './pageLog';
 import {
   consoleBridgeScript,
@@ -126,6 +127,24 @@ describe('site cookie', () => {
       );
     },
   );
+
+  it.each([
+    [
+      "the operator's own cookie",
+      'app=shop-app',
+      'app=shop-app; path=/; expires=Wed, 31 Jan 2024 23:59:59 GMT; secure',
+    ],
+    ['none, when the setting is empty', '', undefined],
+  ])('is %s', (_name, setting, written) => {
+    const replaced = jest.replaceProperty(config, 'siteCookie', setting);
+    const page = makePage();
+    run(
+      scriptBeforeContentLoaded('https://shop.example.com/', createdAt, { consoleBridge: false }),
+      page,
+    );
+    expect(page.document.cookie).toBe(written);
+    replaced.restore();
+  });
 
   it.each([
     ['with the console bridge (development builds)', true, 1],

@@ -1,3 +1,4 @@
+import { config } from '../config';
 import { parseAddress } from '../shared/address';
 
 // Scripts the web view runs in each page before the page's own content loads.
@@ -24,7 +25,7 @@ export function cookieExpiryAt(createdAt: number): number {
  * expiring at `expiry` (ms since the epoch).
  */
 export function siteCookie(expiry: number): string {
-  return `myCookie=myValue; path=/; expires=${new Date(expiry).toUTCString()}; secure`;
+  return `${config.siteCookie}; path=/; expires=${new Date(expiry).toUTCString()}; secure`;
 }
 
 /**
@@ -69,7 +70,8 @@ export const consoleBridgeScript = `(function () {
  */
 export function cookieScript(viewUrl: string, expiry: number): string {
   const host = parseAddress(viewUrl)?.hostname;
-  if (!host) return '';
+  // The operator may turn the cookie off (an empty setting).
+  if (!host || !config.siteCookie) return '';
   return `(function () {
   if (window.location.hostname === ${JSON.stringify(host)}) {
     document.cookie = ${JSON.stringify(siteCookie(expiry))};

@@ -200,19 +200,20 @@ describe('the rows', () => {
     expect(rootRoutes().map((route) => route.name)).toEqual(['settings']);
   });
 
-  it.each(['About Us', 'Privacy Policy', 'Terms & Conditions'])(
-    '%s opens its titled information page on the start address',
-    async (title) => {
-      await renderSettings(new ThemeProvider(false));
-      await fireEvent.press(screen.getByText(title));
-      expect(rootRoutes()).toEqual([
-        { name: 'settings', params: undefined },
-        { name: 'info', params: { title, url: config.startUrl } },
-      ]);
-      expect(shownHeaders().map((header) => header.title)).toEqual([title]);
-      expect(screen.getByTestId('web-view').props.children).toBe(config.startUrl);
-    },
-  );
+  it.each([
+    ['About Us', config.aboutUsUrl],
+    ['Privacy Policy', config.privacyPolicyUrl],
+    ['Terms & Conditions', config.termsUrl],
+  ])('%s opens its titled information page, %s', async (title, url) => {
+    await renderSettings(new ThemeProvider(false));
+    await fireEvent.press(screen.getByText(title));
+    expect(rootRoutes()).toEqual([
+      { name: 'settings', params: undefined },
+      { name: 'info', params: { title, url } },
+    ]);
+    expect(shownHeaders().map((header) => header.title)).toEqual([title]);
+    expect(screen.getByTestId('web-view').props.children).toBe(url);
+  });
 
   it.each([
     { title: 'About Us', setting: 'aboutUsUrl', url: 'https://shop.example.com/about' },

@@ -115,12 +115,14 @@ describe('SnackBarHost', () => {
     expect(screen.getByText('Download Complete')).toBeTruthy();
   });
 
-  it('sits above the bottom safe area', async () => {
+  it('sits above the bottom safe area, leaving the gesture bar uncovered', async () => {
     await renderHost();
     await act(async () => showSnackBar('Download Complete'));
 
     const style = StyleSheet.flatten(screen.getByTestId('snack-bar').props.style);
-    expect(style.paddingBottom).toBeGreaterThanOrEqual(insets.bottom);
+    // Its background ends where the inset begins: a margin, not padding inside the bar.
+    expect(style).toMatchObject({ marginBottom: insets.bottom, paddingVertical: 14 });
+    expect(style.paddingBottom).toBeUndefined();
   });
 
   it.each([

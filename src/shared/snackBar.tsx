@@ -99,9 +99,10 @@ export function SnackBarHost() {
           {
             // The inverse of the page colours, as snack bars are drawn.
             backgroundColor: colorScheme.onSurface,
-            paddingBottom: 14 + insets.bottom,
-            paddingLeft: 16 + insets.left,
-            paddingRight: 16 + insets.right,
+            // Above the system's bars (the gesture bar, a side navigation bar), never under them.
+            marginBottom: insets.bottom,
+            marginLeft: insets.left,
+            marginRight: insets.right,
           },
         ]}
       >
@@ -137,7 +138,8 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   bar: {
-    paddingTop: 14,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
     elevation: 6,
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,12 +3,12 @@ import { Image, StyleSheet, View } from 'react-native';
 import { config } from '../config';
 import { CustomIcons } from '../theme/customIcons';
 
-/** White in both themes: the logo is drawn for a white ground. */
-const SPLASH_BACKGROUND = '#FFFFFF';
+/** The operator's splash colour in both themes, as on the native launch screen. */
+const SPLASH_BACKGROUND = config.brand.splashBackgroundColor;
 
 /**
- * The splash's look, the logo on white: the splash screen, and what the app draws before it has
- * one (while start-up reads the stored theme, and while the navigation gets its first state).
+ * The splash's look, the logo on the splash colour: the splash screen, and what the app draws
+ * before it has one (while start-up reads the stored theme, and while the navigation gets its first state).
  */
 export function SplashLogo({ testID }: { testID?: string }) {
   return (

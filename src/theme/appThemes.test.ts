@@ -1,6 +1,8 @@
 import { processColor } from 'react-native';
 
-import { AppThemes, type AppTheme } from './appThemes';
+import { DEFAULT_BRAND } from '../../operator.config';
+import { AppThemes, appThemesFrom, type AppBrand, type AppTheme } from './appThemes';
+import { brandPalette } from './brandPalette';
 import { navigationThemeFrom, statusBarStyleFor } from './navigationTheme';
 
 type Rgba = [red: number, green: number, blue: number, alpha: number];
@@ -47,10 +49,50 @@ describe('the contrast measure', () => {
   });
 });
 
-const themes: [string, AppTheme][] = [
-  ['light', AppThemes.lightTheme],
-  ['dark', AppThemes.darkTheme],
+/** Brands an operator may set: the default, dark and mid-tone colours, one that just passes. */
+const brands: [string, AppBrand][] = [
+  ['the default brand', DEFAULT_BRAND],
+  [
+    'a dark green brand',
+    {
+      primaryColor: '#0B6E4F',
+      accentColor: '#0B6E4F',
+      loadingBarColors: ['#0B6E4F', '#F2C14E', '#F78154'],
+    },
+  ],
+  [
+    'a red brand with a pink accent',
+    {
+      primaryColor: '#C62828',
+      accentColor: '#AD1457',
+      loadingBarColors: ['#000000', '#FFFFFF', '#C62828'],
+    },
+  ],
+  [
+    'a near-black brand',
+    {
+      primaryColor: '#111111',
+      accentColor: '#222222',
+      loadingBarColors: DEFAULT_BRAND.loadingBarColors,
+    },
+  ],
+  [
+    'a grey that just reads on white',
+    {
+      primaryColor: '#767676',
+      accentColor: '#8A8A8A',
+      loadingBarColors: DEFAULT_BRAND.loadingBarColors,
+    },
+  ],
 ];
+
+const themes: [string, AppTheme][] = brands.flatMap(([brandName, brand]) => {
+  const { lightTheme, darkTheme } = appThemesFrom(brand);
+  return [
+    [`light theme of ${brandName}`, lightTheme],
+    [`dark theme of ${brandName}`, darkTheme],
+  ] as [string, AppTheme][];
+});
 
 /** Every text (and icon) the app draws, on the background it is drawn on. */
 const drawnPairs: [string, (t: AppTheme) => string, (t: AppTheme) => string][] = [
@@ -147,7 +189,7 @@ function saturation(color: string): number {
   return max === min ? 0 : (max - min) / (1 - Math.abs(2 * lightness - 1));
 }
 
-describe.each(themes)('the %s theme', (_name, theme) => {
+describe.each(themes)('the %s', (_name, theme) => {
   it.each(drawnPairs)('%s is legible (contrast 4.5:1 or more)', (_pair, text, background) => {
     expect(contrast(text(theme), background(theme))).toBeGreaterThanOrEqual(4.5);
   });
@@ -163,22 +205,76 @@ describe.each(themes)('the %s theme', (_name, theme) => {
     },
   );
 
-  it("draws the switch's off-thumb and off-track in grey, its on-thumb in a colour", () => {
+  it("draws the switch's off-thumb and off-track in grey", () => {
     expect(saturation(theme.switchThumbOff)).toBe(0);
     expect(saturation(theme.switchTrack.off)).toBe(0);
-    expect(saturation(theme.primaryColor)).toBeGreaterThan(0.5);
-  });
-
-  it('keeps the loading bar colours', () => {
-    expect(theme.progressIndicator).toEqual({
-      color: '#6A05FE',
-      linearTrackColor: '#FD41B4',
-      refreshBackgroundColor: '#F37B46',
-    });
   });
 
   it('shows pressed controls through a translucent highlight', () => {
     expect(rgba(theme.highlightColor)[3]).toBeCloseTo(0.2, 2);
+  });
+});
+
+describe('the brand colours', () => {
+  it('are the ones the app is built with, the default brand without settings', () => {
+    expect(AppThemes).toEqual(appThemesFrom(DEFAULT_BRAND));
+  });
+
+  it.each([
+    ['the light theme', AppThemes.lightTheme],
+    ['the dark theme', AppThemes.darkTheme],
+  ])("give %s's switch a coloured on-thumb beside the grey off-thumb", (_name, theme) => {
+    expect(saturation(theme.primaryColor)).toBeGreaterThan(0.5);
+  });
+
+  it.each([
+    ['the light theme', AppThemes.lightTheme],
+    ['the dark theme', AppThemes.darkTheme],
+  ])('give %s the loading bar colours, left to right', (_name, theme) => {
+    expect(theme.progressIndicator).toEqual({
+      color: '#6A05FE',
+      refreshBackgroundColor: '#F37B46',
+      linearTrackColor: '#FD41B4',
+    });
+  });
+
+  it('are drawn as given in the light theme and lightened only as far as needed in the dark one', () => {
+    const green = appThemesFrom(brands[1][1]);
+    expect(green.lightTheme.primaryColor).toBe('#0B6E4F');
+    expect(green.lightTheme.switchTrack.on).toBe('#0B6E4F');
+    // A tint of the green, not white: the least one that reads on the dark background.
+    const darkPrimary = green.darkTheme.primaryColor;
+    expect(darkPrimary).not.toBe('#FFFFFF');
+    const [r, g, b] = rgba(darkPrimary);
+    expect(g).toBeGreaterThan(r);
+    expect(g).toBeGreaterThan(b);
+  });
+
+  it.each([
+    [
+      'a primary colour too light for white',
+      { primaryColor: '#FFC107' },
+      'EXPO_PUBLIC_PRIMARY_COLOR "#FFC107" is too light',
+    ],
+    [
+      'an accent the switch cannot show',
+      { accentColor: '#03DAC6' },
+      'EXPO_PUBLIC_ACCENT_COLOR "#03DAC6" is too light',
+    ],
+    [
+      'a colour that is no colour',
+      { primaryColor: 'green' },
+      'EXPO_PUBLIC_PRIMARY_COLOR "green" is not a colour',
+    ],
+  ])('refuse %s, and the themes keep the default brand', (_name, change, message) => {
+    const brand = { ...DEFAULT_BRAND, ...change };
+    expect(brandPalette(brand).problems).toEqual([expect.stringContaining(message)]);
+    expect(appThemesFrom(brand)).toEqual(appThemesFrom(DEFAULT_BRAND));
+  });
+
+  it('keep the default gradient when the loading bar colours are not three colours', () => {
+    const { lightTheme } = appThemesFrom({ ...DEFAULT_BRAND, loadingBarColors: ['#000000'] });
+    expect(lightTheme.progressIndicator).toEqual(AppThemes.lightTheme.progressIndicator);
   });
 });
 

@@ -1,5 +1,20 @@
 import type { TextStyle } from 'react-native';
 
+import { DEFAULT_BRAND } from '../../operator.config';
+import { config } from '../config';
+import {
+  BLACK,
+  brandPalette,
+  DARK_BACKGROUND,
+  isHexColor,
+  labelOn,
+  SWITCH_OFF_TRACK,
+  mix,
+  WHITE,
+  type BrandInput,
+  type BrandPalette,
+} from './brandPalette';
+
 /** Role colours of a Material colour scheme. */
 export interface ColorScheme {
   brightness: 'light' | 'dark';
@@ -60,50 +75,67 @@ export interface AppTheme {
   };
 }
 
-const white = '#FFFFFF';
-const black = '#000000';
+const white = WHITE;
+const black = BLACK;
 
-const lightScheme: ColorScheme = {
-  brightness: 'light',
-  primary: '#6200EE',
-  primaryVariant: '#3700B3',
-  onPrimary: white,
-  secondary: '#03DAC6',
-  secondaryVariant: '#018786',
-  onSecondary: black,
-  error: '#B00020',
-  onError: white,
-  background: white,
-  onBackground: black,
-  surface: white,
-  onSurface: black,
-};
+export interface AppBrand extends BrandInput {
+  /** The loading bar's gradient, left to right. */
+  loadingBarColors: readonly string[];
+}
 
-const darkScheme: ColorScheme = {
-  brightness: 'dark',
-  primary: '#BB86FC',
-  primaryVariant: '#3700B3',
-  onPrimary: black,
-  secondary: '#03DAC6',
-  secondaryVariant: '#03DAC6',
-  onSecondary: black,
-  error: '#CF6679',
-  onError: black,
-  background: '#121212',
-  onBackground: white,
-  surface: '#121212',
-  onSurface: white,
-};
+function schemesFrom({ light, dark }: BrandPalette): { light: ColorScheme; dark: ColorScheme } {
+  return {
+    light: {
+      brightness: 'light',
+      primary: light.primary,
+      primaryVariant: mix(light.primary, black, 0.3),
+      onPrimary: labelOn(light.primary),
+      secondary: light.accent,
+      secondaryVariant: light.accent,
+      onSecondary: labelOn(light.accent),
+      error: '#B00020',
+      onError: white,
+      background: white,
+      onBackground: black,
+      surface: white,
+      onSurface: black,
+    },
+    dark: {
+      brightness: 'dark',
+      primary: dark.primary,
+      primaryVariant: mix(light.primary, black, 0.3),
+      onPrimary: labelOn(dark.primary),
+      secondary: dark.accent,
+      secondaryVariant: dark.accent,
+      onSecondary: labelOn(dark.accent),
+      error: '#CF6679',
+      onError: black,
+      background: DARK_BACKGROUND,
+      onBackground: white,
+      surface: DARK_BACKGROUND,
+      onSurface: white,
+    },
+  };
+}
 
-const progressIndicator = {
-  color: '#6A05FE',
-  linearTrackColor: '#FD41B4',
-  refreshBackgroundColor: '#F37B46',
-};
+/** The three progress colours from the gradient's colours, left to right. */
+function progressIndicatorFrom([
+  first,
+  middle,
+  last,
+]: readonly string[]): AppTheme['progressIndicator'] {
+  // The bar draws color, then refreshBackgroundColor, and ends in linearTrackColor.
+  return { color: first, refreshBackgroundColor: middle, linearTrackColor: last };
+}
 
 // Text, icons and backgrounds come from each scheme's own roles, so that every text is legible
-// (and the dark theme is dark); the progress colours, the swatch and the shadow are fixed.
-function themeFrom(scheme: ColorScheme, extra: Partial<AppTheme>): AppTheme {
+// (and the dark theme is dark); the brand gives the primary and accent colours and the progress
+// colours; the swatch and the shadow are fixed.
+function themeFrom(
+  scheme: ColorScheme,
+  progressIndicator: AppTheme['progressIndicator'],
+  extra: Partial<AppTheme>,
+): AppTheme {
   const text = scheme.onBackground;
   return {
     colorScheme: scheme,
@@ -130,7 +162,7 @@ function themeFrom(scheme: ColorScheme, extra: Partial<AppTheme>): AppTheme {
     onPrimaryButtonLabel: scheme.onPrimary,
     // A coloured on-track and a grey off-track, so the switch's state shows in its colour as well
     // as in the thumb's side; the grey stands out from either background (3:1 or more).
-    switchTrack: { on: scheme.secondaryVariant, off: '#757575' },
+    switchTrack: { on: scheme.secondaryVariant, off: SWITCH_OFF_TRACK },
     switchThumbOff: scheme.brightness === 'dark' ? '#E0E0E0' : white,
     progressIndicator,
     // The progress colour is too dark on the dark background.
@@ -152,17 +184,36 @@ const shades = (color: string) => ({
   900: color,
 });
 
-/** The app's two fixed appearances. */
-export const AppThemes: { readonly lightTheme: AppTheme; readonly darkTheme: AppTheme } = {
-  lightTheme: Object.freeze(
-    themeFrom(lightScheme, {
-      primarySwatch: { main: '#30475E', shades: shades(white) },
-      appBar: {
-        backgroundColor: lightScheme.surface,
-        titleTextStyle: { color: black, fontSize: 20, fontWeight: '700' },
-        iconColor: black,
-      },
-    }),
-  ),
-  darkTheme: Object.freeze(themeFrom(darkScheme, { shadowColor: 'transparent' })),
-};
+/**
+ * The light and dark themes of a brand. A brand colour that the light theme cannot draw legibly
+ * (the settings check stops the build for it) gives the default brand's colours instead.
+ */
+export function appThemesFrom(brand: AppBrand): {
+  readonly lightTheme: AppTheme;
+  readonly darkTheme: AppTheme;
+} {
+  const { palette } = brandPalette(brand);
+  const schemes = schemesFrom(palette);
+  const colors = brand.loadingBarColors;
+  const progressIndicator = progressIndicatorFrom(
+    colors.length === 3 && colors.every(isHexColor) ? colors : DEFAULT_BRAND.loadingBarColors,
+  );
+  return {
+    lightTheme: Object.freeze(
+      themeFrom(schemes.light, progressIndicator, {
+        primarySwatch: { main: '#30475E', shades: shades(white) },
+        appBar: {
+          backgroundColor: schemes.light.surface,
+          titleTextStyle: { color: black, fontSize: 20, fontWeight: '700' },
+          iconColor: black,
+        },
+      }),
+    ),
+    darkTheme: Object.freeze(
+      themeFrom(schemes.dark, progressIndicator, { shadowColor: 'transparent' }),
+    ),
+  };
+}
+
+/** The app's two appearances, in the operator's brand colours. */
+export const AppThemes = appThemesFrom(config.brand);
