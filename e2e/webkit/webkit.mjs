@@ -1,0 +1,166 @@
+// WebKit for the end-to-end tests: Debian's WebKitGTK MiniBrowser through its W3C WebDriver
+// (WebKitWebDriver, package webkit2gtk-driver) on an X display of its own (Xvfb), driven with
+// selenium-webdriver. Each test file starts a display and a driver, on a display number and a
+// loopback port that are free, and stops both after its tests; each test gets a browser session
+// of its own (a fresh MiniBrowser, nothing stored). Requests off loopback go to a proxy that is not
+// there, so the tests never reach the network.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before } from 'node:test';
+import { setTimeout as delay } from 'node:timers/promises';
+
+import { Builder, By, until } from 'selenium-webdriver';
+
+import { freePort } from '../harness.mjs';
+
+/** How long a step may wait for what the app shows; a busy machine can be slow. */
+export const SHOWN_WITHIN_MS = 20_000;
+
+function onPath(name) {
+  try {
+    return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+  } catch {
+    return null;
+  }
+}
+
+/** MiniBrowser from MINIBROWSER_PATH, else WebKitGTK's own folder under /usr/lib. */
+function findMiniBrowser() {
+  if (process.env.MINIBROWSER_PATH) return process.env.MINIBROWSER_PATH;
+  for (const lib of ['/usr/lib', ...readdirSync('/usr/lib').map((dir) => join('/usr/lib', dir))]) {
+    for (const webkit of ['webkit2gtk-4.1', 'webkitgtk-6.0', 'webkit2gtk-4.0']) {
+      const binary = join(lib, webkit, 'MiniBrowser');
+      if (existsSync(binary)) return binary;
+    }
+  }
+  throw new Error('No MiniBrowser found: install webkit2gtk-driver or set MINIBROWSER_PATH');
+}
+
+function required(name, install) {
+  const path = onPath(name);
+  if (!path)
+    throw new Error(`No ${name} found: install ${install} (Debian: apt-get install ${install})`);
+  return path;
+}
+
+/** Starts Xvfb on a display number it finds free itself; resolves with ":N". */
+async function startDisplay() {
+  const xvfb = spawn(
+    required('Xvfb', 'xvfb'),
+    ['-displayfd', '3', '-nolisten', 'tcp', '-screen', '0', '1600x1200x24'],
+    { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] },
+  );
+  let output = '';
+  xvfb.stderr.on('data', (chunk) => (output += chunk));
+  const display = await new Promise((resolve, reject) => {
+    xvfb.stdio[3].once('data', (data) => resolve(`:${String(data).trim()}`));
+    xvfb.once('exit', () => reject(new Error(`Xvfb stopped: ${output}`)));
+  });
+  return { display, process: xvfb };
+}
+
+async function driverReady(url, child) {
+  const deadline = Date.now() + SHOWN_WITHIN_MS;
+  while (Date.now() < deadline && child.exitCode === null) {
+    try {
+      const { value } = await (await fetch(`${url}/status`)).json();
+      if (value?.ready) return true;
+    } catch {
+      // not listening yet
+    }
+    await delay(100);
+  }
+  return false;
+}
+
+/** Starts WebKitWebDriver on a free loopback port (another one, should that be taken meanwhile). */
+async function startDriver(display) {
+  const binary = required('WebKitWebDriver', 'webkit2gtk-driver');
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    const port = await freePort();
+    const child = spawn(binary, ['--host=127.0.0.1', `--port=${port}`], {
+      env: { ...process.env, DISPLAY: display },
+      stdio: 'ignore',
+    });
+    const url = `http://127.0.0.1:${port}`;
+    if (await driverReady(url, child)) return { url, process: child };
+    child.kill();
+  }
+  throw new Error('WebKitWebDriver did not start');
+}
+
+async function stop(child) {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((done) => child.once('exit', done));
+  child.kill();
+  await exited;
+}
+
+/** The MiniBrowser window's size: wide enough for the phone frame unless told. */
+export const DESKTOP_WINDOW = { width: 1280, height: 900 };
+/** MiniBrowser's narrowest window: the preview then fills it as on a phone. */
+export const PHONE_WINDOW = { width: 447, height: 844 };
+
+/**
+ * Starts the display and the driver around the tests of one file. `session(options)` opens a
+ * browser: `dark` starts it in a dark desktop theme, `window` sets its size.
+ */
+export function webKitDriver() {
+  const webkit = { display: null, driver: null, sessions: new Set() };
+  before(async () => {
+    webkit.display = await startDisplay();
+    webkit.driver = await startDriver(webkit.display.display);
+  });
+  after(async () => {
+    for (const driver of webkit.sessions) await driver.quit().catch(() => {});
+    await stop(webkit.driver?.process);
+    await stop(webkit.display?.process);
+  });
+  webkit.session = async ({ dark = false, window = DESKTOP_WINDOW } = {}) => {
+    const driver = await new Builder()
+      .usingServer(webkit.driver.url)
+      .withCapabilities({
+        browserName: 'MiniBrowser',
+        // The page-side tests serve https with a certificate made for the run.
+        acceptInsecureCerts: true,
+        'webkitgtk:browserOptions': {
+          binary: findMiniBrowser(),
+          args: ['--automation', ...(dark ? ['--dark-mode'] : [])],
+        },
+        proxy: {
+          proxyType: 'manual',
+          httpProxy: '127.0.0.1:9',
+          sslProxy: '127.0.0.1:9',
+          noProxy: ['127.0.0.1', 'localhost'],
+        },
+      })
+      .build();
+    webkit.sessions.add(driver);
+    await driver.manage().window().setRect(window);
+    return {
+      driver,
+      close: async () => {
+        webkit.sessions.delete(driver);
+        await driver.quit();
+      },
+    };
+  };
+  return webkit;
+}
+
+/** A session behind the small driver interface of pageSide/scenarios.mjs. */
+export function scenarioPage(driver) {
+  return {
+    goto: (url) => driver.get(url),
+    run: (script) => driver.executeScript(script),
+    evaluate: (fn, arg) => driver.executeScript(fn, arg),
+    click: async (selector) => (await driver.findElement(By.css(selector))).click(),
+    waitFor: (fn, arg) =>
+      driver.wait(async () => Boolean(await driver.executeScript(fn, arg)), SHOWN_WITHIN_MS),
+    // MiniBrowser does not tell its driver about downloads.
+    downloads: async () => null,
+  };
+}
+
+export { By, until };
