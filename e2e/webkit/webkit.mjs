@@ -164,3 +164,61 @@ export function scenarioPage(driver) {
 }
 
 export { By, until };
+
+const quoted = (text) => (text.includes('"') ? `'${text}'` : `"${text}"`);
+
+/** Elements as the app's testID, its text, or a button by its label. */
+export const byTestId = (id) => By.css(`[data-testid="${id}"]`);
+export const byText = (text) => By.xpath(`//*[normalize-space(text())=${quoted(text)}]`);
+export const byButton = (name) =>
+  By.xpath(
+    `//*[@role="button"][normalize-space(.)=${quoted(name)} or @aria-label=${quoted(name)}]`,
+  );
+
+/** Waits until the element is on the screen in the current frame; returns it. */
+export async function shown(driver, locator) {
+  const element = await driver.wait(until.elementLocated(locator), SHOWN_WITHIN_MS);
+  await driver.wait(until.elementIsVisible(element), SHOWN_WITHIN_MS);
+  return element;
+}
+
+/** Waits until no such element is left in the current frame. */
+export async function gone(driver, locator) {
+  await driver.wait(
+    async () => (await driver.findElements(locator)).length === 0,
+    SHOWN_WITHIN_MS,
+    `${locator} is still there`,
+  );
+}
+
+/** Moves the driver into the frame `selector` of the current frame, once it is there. */
+export async function enterFrame(driver, selector) {
+  const frame = await driver.wait(until.elementLocated(By.css(selector)), SHOWN_WITHIN_MS);
+  await driver.switchTo().frame(frame);
+}
+
+const replacedFrame = new Set([
+  'NoSuchWindowError',
+  'NoSuchFrameError',
+  'NoSuchElementError',
+  'StaleElementReferenceError',
+]);
+
+/**
+ * Waits until the element shows in the frame that `enter` moves the driver into, entering again
+ * while the frame is being replaced (a new document in it loses the driver's hold).
+ */
+export async function shownIn(driver, enter, locator) {
+  const deadline = Date.now() + SHOWN_WITHIN_MS;
+  for (;;) {
+    try {
+      await enter();
+      const [element] = await driver.findElements(locator);
+      if (element && (await element.isDisplayed())) return element;
+    } catch (error) {
+      if (!replacedFrame.has(error.name)) throw error;
+    }
+    if (Date.now() > deadline) throw new Error(`${locator} did not show`);
+    await delay(100);
+  }
+}
