@@ -116,8 +116,36 @@ export const PHONE_VIEWPORT = { width: 390, height: 844 };
 /** A desktop window: the app in the phone frame, with the preview's toolbar. */
 export const DESKTOP_VIEWPORT = { width: 1280, height: 900 };
 
-/** A fresh browser context (a phone-sized window unless told) whose page may reach loopback addresses only. */
-export async function newPage(browser, options = {}) {
+/** How long the app shows its splash. */
+const SPLASH_MS = 3000;
+
+/**
+ * Moves the page's clock past the app's splash each time a splash shows, in the window or in the
+ * phone frame; the clock otherwise runs as usual. The splash's own timing is the unit tests'.
+ */
+async function skipSplashes(page) {
+  await page.clock.install();
+  const inWindow = page.getByTestId('splash-screen');
+  const inPhone = page.frameLocator('iframe[name="phone-preview"]').getByTestId('splash-screen');
+  for (const splash of [inWindow, inPhone]) {
+    void (async () => {
+      for (;;) {
+        await splash.waitFor({ timeout: 0 });
+        await page.clock.fastForward(SPLASH_MS);
+        await splash.waitFor({ state: 'detached', timeout: 0 });
+      }
+    })().catch(() => {
+      // The page has closed.
+    });
+  }
+}
+
+/**
+ * A fresh browser context (a phone-sized window unless told) whose page may reach loopback
+ * addresses only. Its clock skips the app's splash, unless the test is about the splash
+ * (`realClock`).
+ */
+export async function newPage(browser, { realClock = false, ...options } = {}) {
   const context = await browser.newContext({
     acceptDownloads: true,
     viewport: PHONE_VIEWPORT,
@@ -132,6 +160,7 @@ export async function newPage(browser, options = {}) {
       : route.abort();
   });
   const page = await context.newPage();
+  if (!realClock) await skipSplashes(page);
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
   return { context, page, errors };

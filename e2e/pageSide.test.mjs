@@ -22,7 +22,10 @@ after(async () => {
 
 for (const scenario of scenarios) {
   test(scenario.name, async () => {
-    const { context, page, errors } = await newPage(browser, { ignoreHTTPSErrors: true });
+    const { context, page, errors } = await newPage(browser, {
+      ignoreHTTPSErrors: true,
+      realClock: true,
+    });
     try {
       await scenario.run(scenarioPage(page), site);
       if (errors.length > 0) throw errors[0];
