@@ -1,9 +1,9 @@
 // WebKit for the end-to-end tests: Debian's WebKitGTK MiniBrowser through its W3C WebDriver
 // (WebKitWebDriver, package webkit2gtk-driver) on an X display of its own (Xvfb), driven with
-// selenium-webdriver. Each test file starts a display and a driver, on a display number and a
-// loopback port that are free, and stops both after its tests; each test gets a browser session
-// of its own (a fresh MiniBrowser, nothing stored). Requests off loopback go to a proxy that is not
-// there, so the tests never reach the network.
+// selenium-webdriver. Each test file starts a display on a display number that is free, and stops
+// it after its tests; each test gets a browser session of its own (a fresh MiniBrowser, nothing
+// stored) from a driver of its own on a free loopback port. Requests off loopback go to a proxy
+// that is not there, so the tests never reach the network.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -49,7 +49,7 @@ async function startDisplay() {
   const xvfb = spawn(
     required('Xvfb', 'xvfb'),
     ['-displayfd', '3', '-nolisten', 'tcp', '-screen', '0', '1600x1200x24'],
-    { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] },
+    { detached: true, stdio: ['ignore', 'ignore', 'pipe', 'pipe'] },
   );
   let output = '';
   xvfb.stderr.on('data', (chunk) => (output += chunk));
@@ -81,11 +81,13 @@ async function startDriver(display) {
     const port = await freePort();
     const child = spawn(binary, ['--host=127.0.0.1', `--port=${port}`], {
       env: { ...process.env, DISPLAY: display },
+      // A process group of its own, so that stopping it ends the browser it started too.
+      detached: true,
       stdio: 'ignore',
     });
     const url = `http://127.0.0.1:${port}`;
     if (await driverReady(url, child)) return { url, process: child };
-    child.kill();
+    await stop(child);
   }
   throw new Error('WebKitWebDriver did not start');
 }
@@ -93,8 +95,41 @@ async function startDriver(display) {
 async function stop(child) {
   if (!child || child.exitCode !== null || child.signalCode !== null) return;
   const exited = new Promise((done) => child.once('exit', done));
-  child.kill();
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
   await exited;
+}
+
+/** A session normally opens in well under a second; one that has not after this never will. */
+const SESSION_WITHIN_MS = 15_000;
+
+/**
+ * A browser session from a driver of its own. Now and then, on a busy machine, WebKitWebDriver
+ * never answers a new session (no browser appears); that driver is stopped and another tried.
+ */
+async function openSession(display, capabilities) {
+  for (let attempt = 1; ; attempt += 1) {
+    const driverProcess = await startDriver(display);
+    const building = new Builder()
+      .usingServer(driverProcess.url)
+      .withCapabilities(capabilities)
+      .build();
+    const made = await Promise.race([
+      building.then(
+        (driver) => ({ driver }),
+        (error) => ({ error }),
+      ),
+      delay(SESSION_WITHIN_MS).then(() => ({ error: new Error('No WebKit session in time') })),
+    ]);
+    if (made.driver) return { driver: made.driver, driverProcess };
+    building.catch(() => {});
+    await stop(driverProcess.process);
+    if (attempt === 3) throw made.error;
+    console.warn(`WebKit session not opened (${made.error.message}): trying a fresh driver`);
+  }
 }
 
 /** The MiniBrowser window's size: wide enough for the phone frame unless told. */
@@ -107,44 +142,38 @@ export const PHONE_WINDOW = { width: 447, height: 844 };
  * browser: `dark` starts it in a dark desktop theme, `window` sets its size.
  */
 export function webKitDriver() {
-  const webkit = { display: null, driver: null, sessions: new Set() };
+  const webkit = { display: null, sessions: new Set() };
   before(async () => {
     webkit.display = await startDisplay();
-    webkit.driver = await startDriver(webkit.display.display);
   });
   after(async () => {
-    for (const driver of webkit.sessions) await driver.quit().catch(() => {});
-    await stop(webkit.driver?.process);
+    for (const close of webkit.sessions) await close();
     await stop(webkit.display?.process);
   });
   webkit.session = async ({ dark = false, window = DESKTOP_WINDOW } = {}) => {
-    const driver = await new Builder()
-      .usingServer(webkit.driver.url)
-      .withCapabilities({
-        browserName: 'MiniBrowser',
-        // The page-side tests serve https with a certificate made for the run.
-        acceptInsecureCerts: true,
-        'webkitgtk:browserOptions': {
-          binary: findMiniBrowser(),
-          args: ['--automation', ...(dark ? ['--dark-mode'] : [])],
-        },
-        proxy: {
-          proxyType: 'manual',
-          httpProxy: '127.0.0.1:9',
-          sslProxy: '127.0.0.1:9',
-          noProxy: ['127.0.0.1', 'localhost'],
-        },
-      })
-      .build();
-    webkit.sessions.add(driver);
-    await driver.manage().window().setRect(window);
-    return {
-      driver,
-      close: async () => {
-        webkit.sessions.delete(driver);
-        await driver.quit();
+    const { driver, driverProcess } = await openSession(webkit.display.display, {
+      browserName: 'MiniBrowser',
+      // The page-side tests serve https with a certificate made for the run.
+      acceptInsecureCerts: true,
+      'webkitgtk:browserOptions': {
+        binary: findMiniBrowser(),
+        args: ['--automation', ...(dark ? ['--dark-mode'] : [])],
       },
+      proxy: {
+        proxyType: 'manual',
+        httpProxy: '127.0.0.1:9',
+        sslProxy: '127.0.0.1:9',
+        noProxy: ['127.0.0.1', 'localhost'],
+      },
+    });
+    const close = async () => {
+      webkit.sessions.delete(close);
+      await driver.quit().catch(() => {});
+      await stop(driverProcess.process);
     };
+    webkit.sessions.add(close);
+    await driver.manage().window().setRect(window);
+    return { driver, close };
   };
   return webkit;
 }
