@@ -122,7 +122,9 @@ async function openSession(display, capabilities) {
         (driver) => ({ driver }),
         (error) => ({ error }),
       ),
-      delay(SESSION_WITHIN_MS).then(() => ({ error: new Error('No WebKit session in time') })),
+      delay(SESSION_WITHIN_MS, null, { ref: false }).then(() => ({
+        error: new Error('No WebKit session in time'),
+      })),
     ]);
     if (made.driver) return { driver: made.driver, driverProcess };
     building.catch(() => {});
