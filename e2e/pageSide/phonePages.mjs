@@ -29,8 +29,8 @@ export const POSTED = '__postedToApp';
 
 /**
  * What the native side puts in every page before its scripts: window.ReactNativeWebView, whose
- * postMessage hands the text to the app (here: records it). A phone's web view has no Web Share
- * API of its own where the app offers its share sheet, so the browser's is taken away.
+ * postMessage hands the text to the app (here: records it). The browser's own Web Share API, where
+ * it has one, is taken away: the page gets the page script's, as in Android's web view.
  */
 const standIn = `(function () {
   var posted = [];
