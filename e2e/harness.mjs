@@ -5,6 +5,7 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import { extname, join, normalize, resolve } from 'node:path';
 import { after, before } from 'node:test';
 
@@ -26,13 +27,24 @@ const contentTypes = {
   '.ttf': 'font/ttf',
 };
 
-/** Serves a web build (dist/ by default): files as they are, app routes (no file extension) as the app's index.html, anything else 404. */
-export async function startServer(distDir = defaultDistDir) {
+/**
+ * Serves a web build (dist/ by default): files as they are, app routes (no file extension) as the
+ * app's index.html, anything else 404. Options: `tls` ({ key, cert }) serves https; `route(url,
+ * request)` may answer a request first ({ status, headers, body }, or null for the files); and
+ * `headOf(path)` gives markup put at the start of each HTML page's head.
+ */
+export async function startServer(distDir = defaultDistDir, { tls, route, headOf } = {}) {
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error('dist/ has no web build: run `npm run export:web` first');
   }
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+  const handle = (request, response) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    const answer = route?.(url, request);
+    if (answer) {
+      response.writeHead(answer.status ?? 200, answer.headers).end(answer.body);
+      return;
+    }
+    const path = decodeURIComponent(url.pathname);
     const file = normalize(join(distDir, path));
     if (!file.startsWith(distDir)) {
       response.writeHead(403).end();
@@ -46,16 +58,24 @@ export async function startServer(distDir = defaultDistDir) {
       response.writeHead(404, { 'content-type': 'text/html' }).end('<h1>Not found</h1>');
       return;
     }
+    let body = readFileSync(target);
+    const head = extname(target) === '.html' ? headOf?.(path) : null;
+    if (head) body = body.toString('utf8').replace(/<head>/i, (tag) => `${tag}${head}`);
     response.writeHead(200, {
       'content-type': contentTypes[extname(target)] ?? 'application/octet-stream',
     });
-    response.end(readFileSync(target));
-  });
+    response.end(body);
+  };
+  const server = tls ? createTlsServer(tls, handle) : createServer(handle);
   await new Promise((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address();
   return {
-    origin: `http://127.0.0.1:${port}`,
-    close: () => new Promise((done) => server.close(done)),
+    origin: `${tls ? 'https' : 'http'}://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((done) => {
+        server.closeAllConnections();
+        server.close(done);
+      }),
   };
 }
 
@@ -96,8 +116,36 @@ export const PHONE_VIEWPORT = { width: 390, height: 844 };
 /** A desktop window: the app in the phone frame, with the preview's toolbar. */
 export const DESKTOP_VIEWPORT = { width: 1280, height: 900 };
 
-/** A fresh browser context (a phone-sized window unless told) whose page may reach loopback addresses only. */
-export async function newPage(browser, options = {}) {
+/** How long the app shows its splash. */
+const SPLASH_MS = 3000;
+
+/**
+ * Moves the page's clock past the app's splash each time a splash shows, in the window or in the
+ * phone frame; the clock otherwise runs as usual. The splash's own timing is the unit tests'.
+ */
+async function skipSplashes(page) {
+  await page.clock.install();
+  const inWindow = page.getByTestId('splash-screen');
+  const inPhone = page.frameLocator('iframe[name="phone-preview"]').getByTestId('splash-screen');
+  for (const splash of [inWindow, inPhone]) {
+    void (async () => {
+      for (;;) {
+        await splash.waitFor({ timeout: 0 });
+        await page.clock.fastForward(SPLASH_MS);
+        await splash.waitFor({ state: 'detached', timeout: 0 });
+      }
+    })().catch(() => {
+      // The page has closed.
+    });
+  }
+}
+
+/**
+ * A fresh browser context (a phone-sized window unless told) whose page may reach loopback
+ * addresses only. Its clock skips the app's splash, unless the test is about the splash
+ * (`realClock`).
+ */
+export async function newPage(browser, { realClock = false, ...options } = {}) {
   const context = await browser.newContext({
     acceptDownloads: true,
     viewport: PHONE_VIEWPORT,
@@ -112,9 +160,27 @@ export async function newPage(browser, options = {}) {
       : route.abort();
   });
   const page = await context.newPage();
+  if (!realClock) await skipSplashes(page);
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
   return { context, page, errors };
+}
+
+/**
+ * A page behind the small driver interface that scenarios written for both engines use (see
+ * pageSide/scenarios.mjs); it counts the files the browser saves itself.
+ */
+export function scenarioPage(page, timeout = 20_000) {
+  let downloads = 0;
+  page.on('download', () => (downloads += 1));
+  return {
+    goto: (url) => page.goto(url),
+    run: (script) => page.evaluate(script),
+    evaluate: (fn, arg) => page.evaluate(fn, arg),
+    click: (selector) => page.locator(selector).click(),
+    waitFor: (fn, arg) => page.waitForFunction(fn, arg, { timeout }),
+    downloads: async () => downloads,
+  };
 }
 
 /** The app's window inside the preview's phone frame (a desktop window). */
@@ -160,7 +226,7 @@ export async function recordHandedToBrowser(page) {
 export const handedToBrowser = (page) => page.evaluate(() => window.__handedToBrowser);
 
 /** A loopback port that is free now. */
-async function freePort() {
+export async function freePort() {
   const probe = createServer();
   await new Promise((done) => probe.listen(0, '127.0.0.1', done));
   const { port } = probe.address();

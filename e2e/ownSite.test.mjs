@@ -64,7 +64,10 @@ test('the site, which refuses to be framed, shows through the proxy with the coo
     await frame.locator('#op-home').click();
     await frame.getByRole('heading', { name: 'Operator home' }).waitFor();
   }
-  const aboutRequest = site.requests.findLast((request) => request.path.endsWith('/about.html'));
+  const aboutRequest = site.requests.findLast(
+    (request) =>
+      request.path.endsWith('/about.html') && request.headers['sec-fetch-mode'] === 'navigate',
+  );
   assert.equal(
     aboutRequest.headers.referer,
     site.startUrl,

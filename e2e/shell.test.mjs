@@ -6,7 +6,7 @@ import { appInBrowser, newPage, siteFrame } from './harness.mjs';
 const app = appInBrowser();
 
 test('the splash shows first, then the demo site fills the home screen', async () => {
-  const { context, page, errors } = await newPage(app.browser);
+  const { context, page, errors } = await newPage(app.browser, { realClock: true });
   await page.goto(`${app.server.origin}/`);
   await page.getByTestId('splash-screen').waitFor({ timeout: 10_000 });
   assert.equal(await page.locator('iframe').count(), 0, 'no web view behind the splash');

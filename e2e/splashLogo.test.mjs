@@ -19,7 +19,7 @@ function watchTheLogo() {
 }
 
 test('the page draws the splash logo the app shows, fetched once, with no blank moment until the app draws it', async () => {
-  const { context, page } = await newPage(app.browser);
+  const { context, page } = await newPage(app.browser, { realClock: true });
   await page.addInitScript(watchTheLogo);
   const html = await (await fetch(`${app.server.origin}/`)).text();
   const drawnByThePage = /<div id="page-splash">\s*<img\s+src="([^"]+)"/.exec(html)?.[1];
@@ -44,7 +44,10 @@ test('the page draws the splash logo the app shows, fetched once, with no blank 
 });
 
 test("a desktop window does not draw the page's splash: the phone preview draws one in its phone", async () => {
-  const { context, page } = await newPage(app.browser, { viewport: DESKTOP_VIEWPORT });
+  const { context, page } = await newPage(app.browser, {
+    viewport: DESKTOP_VIEWPORT,
+    realClock: true,
+  });
   await page.goto(`${app.server.origin}/`, { waitUntil: 'domcontentloaded' });
   const pageSplash = page.locator('#page-splash');
   if ((await pageSplash.count()) > 0) assert.equal(await pageSplash.isVisible(), false);

@@ -274,6 +274,8 @@ describe('the back button', () => {
       way: 'a second back press',
       close: () => fireEvent(screen.getByTestId('exit-dialog'), 'requestClose'),
     },
+    // Right after it opened, before the dialog takes presses itself, a press reaches the home page.
+    { way: 'a second back press as the dialog appears', close: () => pressBack() },
   ])('$way closes the dialog and leaves the page as it was', async ({ close }) => {
     mockWebViewBack.mockReturnValue('pass');
     await renderHomePage();

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -23,6 +23,13 @@ export function MyHomePage() {
   const theme = useAppTheme();
   const [backRequests] = useState(createBackRequests);
   const [exitDialogVisible, setExitDialogVisible] = useState(false);
+  // Known at once, not at the next render: a press that comes right after the dialog was opened
+  // must close it, before the dialog can take presses itself.
+  const exitDialogOpen = useRef(false);
+  const showExitDialog = useCallback((open: boolean) => {
+    exitDialogOpen.current = open;
+    setExitDialogVisible(open);
+  }, []);
 
   useEffect(() => {
     startWithoutWaiting('Push message wiring failed', initFirebaseState);
@@ -33,25 +40,30 @@ export function MyHomePage() {
   }, [theme]);
 
   // The home page's one back listener, active while it is in front: the page inside answers
-  // first (the web view goes back in the site's history), otherwise the exit dialog opens.
-  // While the dialog shows, the back button reaches the dialog (onRequestClose), not this.
+  // first (the web view goes back in the site's history), otherwise the exit dialog opens. Once
+  // the dialog is open a press closes it: a shown dialog takes the press itself (onRequestClose),
+  // but one still appearing does not yet, and the press comes here.
   useFocusEffect(
     useCallback(() => {
       const _navigateBack = (): boolean => {
+        if (exitDialogOpen.current) {
+          showExitDialog(false);
+          return true;
+        }
         void backRequests.ask().then((result) => {
-          if (result === 'pass') setExitDialogVisible(true);
+          if (result === 'pass') showExitDialog(true);
         });
         return true;
       };
       return onBackPress(_navigateBack);
-    }, [backRequests]),
+    }, [backRequests, showExitDialog]),
   );
 
-  const closeExitDialog = useCallback(() => setExitDialogVisible(false), []);
+  const closeExitDialog = useCallback(() => showExitDialog(false), [showExitDialog]);
   const exit = useCallback(() => {
-    setExitDialogVisible(false);
+    showExitDialog(false);
     exitApp();
-  }, []);
+  }, [showExitDialog]);
 
   return (
     <SafeAreaView

@@ -13,6 +13,9 @@ export const START_URL = 'https://shop.example.com/application/';
 
 export const PLATFORMS = ['android', 'ios'];
 
+/** Where the release bundle of a platform is exported. */
+export const platformExportDir = (platform) => join(exportDir, platform);
+
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /**
@@ -81,7 +84,7 @@ export function flattenSourceMap(sourceMap) {
 }
 
 function bundleFiles(platform) {
-  const dir = join(exportDir, '_expo', 'static', 'js', platform);
+  const dir = join(platformExportDir(platform), '_expo', 'static', 'js', platform);
   if (!existsSync(dir)) {
     throw new Error(`No ${platform} release bundle in ${dir}: run \`npm run test:bundles\``);
   }
