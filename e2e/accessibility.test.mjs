@@ -119,7 +119,7 @@ for (const [theme, dark] of [
 
     await page.getByRole('button', { name: 'About Us' }).click();
     await page.getByRole('heading', { name: 'About Us' }).waitFor({ timeout: 10_000 });
-    await page.frameLocator('iframe').last().getByText('Welcome to the demo site').waitFor({
+    await page.frameLocator('iframe').last().locator('#demo-about-us').waitFor({
       timeout: 15_000,
     });
     await assertAccessible(page, 'information page');

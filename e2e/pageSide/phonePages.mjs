@@ -57,11 +57,17 @@ export const injections = {
   },
 };
 
+/** The cookie the app writes into its view's pages, as the operator settings give it. */
+const SITE_COOKIE = require('../../operator.config.ts').operatorConfig.siteCookie;
+
 /** The scripts the app injects before content into a web view showing `viewUrl`, in development. */
 export function scriptsBeforeContent(viewUrl) {
   const expiry = app.cookieExpiryAt(Date.now());
   return [
-    app.scriptBeforeContentLoaded(viewUrl, expiry, { consoleBridge: true }),
+    app.scriptBeforeContentLoaded(viewUrl, expiry, {
+      consoleBridge: true,
+      siteCookie: SITE_COOKIE,
+    }),
     app.siteFeaturesScript,
   ].join('\n');
 }

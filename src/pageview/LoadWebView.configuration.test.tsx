@@ -131,7 +131,7 @@ describe('LoadWebView configuration', () => {
     jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2024, 0, 1));
     const webView = await renderView();
     expect(webView.props.injectedJavaScriptBeforeContentLoaded).toContain(
-      JSON.stringify(siteCookie(Date.UTC(2024, 0, 8))),
+      JSON.stringify(siteCookie(config.siteCookie, Date.UTC(2024, 0, 8))),
     );
   });
 

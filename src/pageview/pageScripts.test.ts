@@ -102,7 +102,7 @@ describe('site cookie', () => {
   });
 
   it('is host-only, path "/", secure, not HTTP-only, with no max-age or same-site', () => {
-    const cookie = siteCookie(cookieExpiryAt(createdAt));
+    const cookie = siteCookie(config.siteCookie, cookieExpiryAt(createdAt));
     const [nameValue, ...attributes] = cookie.split('; ');
     expect(nameValue).toBe('myCookie=myValue');
     expect(attributes).toEqual(['path=/', 'expires=Wed, 07 Feb 2024 23:59:59 GMT', 'secure']);
@@ -114,17 +114,25 @@ describe('site cookie', () => {
     ['a subdomain of the view host', 'a.shop.example.com', false],
   ])('is written into a page of %s: %s', (_name, hostname, written) => {
     const page = makePage(hostname);
-    run(cookieScript('https://Shop.Example.com:8443/application/', createdAt), page);
-    expect(page.document.cookie).toBe(written ? siteCookie(createdAt) : undefined);
+    run(
+      cookieScript('https://Shop.Example.com:8443/application/', config.siteCookie, createdAt),
+      page,
+    );
+    expect(page.document.cookie).toBe(
+      written ? siteCookie(config.siteCookie, createdAt) : undefined,
+    );
   });
 
   it.each(['', 'not an address', 'mailto:someone@example.com'])(
     'gives no script for a view address without a host (%p)',
     (viewUrl) => {
-      expect(cookieScript(viewUrl, createdAt)).toBe('');
-      expect(scriptBeforeContentLoaded(viewUrl, createdAt, { consoleBridge: true })).toBe(
-        consoleBridgeScript,
-      );
+      expect(cookieScript(viewUrl, config.siteCookie, createdAt)).toBe('');
+      expect(
+        scriptBeforeContentLoaded(viewUrl, createdAt, {
+          consoleBridge: true,
+          siteCookie: config.siteCookie,
+        }),
+      ).toBe(consoleBridgeScript);
     },
   );
 
@@ -136,14 +144,15 @@ describe('site cookie', () => {
     ],
     ['none, when the setting is empty', '', undefined],
   ])('is %s', (_name, setting, written) => {
-    const replaced = jest.replaceProperty(config, 'siteCookie', setting);
     const page = makePage();
     run(
-      scriptBeforeContentLoaded('https://shop.example.com/', createdAt, { consoleBridge: false }),
+      scriptBeforeContentLoaded('https://shop.example.com/', createdAt, {
+        consoleBridge: false,
+        siteCookie: setting,
+      }),
       page,
     );
     expect(page.document.cookie).toBe(written);
-    replaced.restore();
   });
 
   it.each([
@@ -151,9 +160,15 @@ describe('site cookie', () => {
     ['without it (release builds)', false, 0],
   ])('runs before the content %s', (_name, consoleBridge, forwarded) => {
     const page = makePage();
-    run(scriptBeforeContentLoaded('https://shop.example.com/', createdAt, { consoleBridge }), page);
+    run(
+      scriptBeforeContentLoaded('https://shop.example.com/', createdAt, {
+        consoleBridge,
+        siteCookie: config.siteCookie,
+      }),
+      page,
+    );
     page.console.log('ready');
-    expect(page.document.cookie).toBe(siteCookie(createdAt));
+    expect(page.document.cookie).toBe(siteCookie(config.siteCookie, createdAt));
     expect(posted(page)).toHaveLength(forwarded);
   });
 });

@@ -1,4 +1,3 @@
-import { config } from '../config';
 import { parseAddress } from '../shared/address';
 
 // Scripts the web view runs in each page before the page's own content loads.
@@ -24,8 +23,8 @@ export function cookieExpiryAt(createdAt: number): number {
  * The site cookie as a document.cookie assignment: host-only (no domain), path "/", secure,
  * expiring at `expiry` (ms since the epoch).
  */
-export function siteCookie(expiry: number): string {
-  return `${config.siteCookie}; path=/; expires=${new Date(expiry).toUTCString()}; secure`;
+export function siteCookie(nameValue: string, expiry: number): string {
+  return `${nameValue}; path=/; expires=${new Date(expiry).toUTCString()}; secure`;
 }
 
 /**
@@ -68,13 +67,13 @@ export const consoleBridgeScript = `(function () {
  * new architecture is installed, so the cookie is set by the page itself; a page of another host
  * gets nothing.
  */
-export function cookieScript(viewUrl: string, expiry: number): string {
+export function cookieScript(viewUrl: string, nameValue: string, expiry: number): string {
   const host = parseAddress(viewUrl)?.hostname;
   // The operator may turn the cookie off (an empty setting).
-  if (!host || !config.siteCookie) return '';
+  if (!host || !nameValue) return '';
   return `(function () {
   if (window.location.hostname === ${JSON.stringify(host)}) {
-    document.cookie = ${JSON.stringify(siteCookie(expiry))};
+    document.cookie = ${JSON.stringify(siteCookie(nameValue, expiry))};
   }
 })();`;
 }
@@ -87,9 +86,9 @@ export function cookieScript(viewUrl: string, expiry: number): string {
 export function scriptBeforeContentLoaded(
   viewUrl: string,
   cookieExpiry: number,
-  { consoleBridge }: { consoleBridge: boolean },
+  { consoleBridge, siteCookie: nameValue }: { consoleBridge: boolean; siteCookie: string },
 ): string {
-  return [cookieScript(viewUrl, cookieExpiry), consoleBridge ? consoleBridgeScript : '']
+  return [cookieScript(viewUrl, nameValue, cookieExpiry), consoleBridge ? consoleBridgeScript : '']
     .filter(Boolean)
     .join('\n');
 }

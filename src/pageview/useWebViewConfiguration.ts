@@ -64,7 +64,10 @@ export function useWebViewConfiguration(url: string, pageController: PageControl
       ...options,
       ...capabilityProps(Platform.OS, mainFrameShowsSitePage),
       injectedJavaScriptBeforeContentLoaded: [
-        scriptBeforeContentLoaded(url, cookieExpiry, { consoleBridge: withConsoleBridge }),
+        scriptBeforeContentLoaded(url, cookieExpiry, {
+          consoleBridge: withConsoleBridge,
+          siteCookie: config.siteCookie,
+        }),
         siteFeaturesScript,
       ].join('\n'),
       onShouldStartLoadWithRequest: (request) =>
