@@ -14,9 +14,10 @@ import {
 import { reportCsv, startOperatorSite } from './operatorSite.mjs';
 
 // `npm run web` with EXPO_PUBLIC_START_URL set to the operator's own site: the development server
-// serves it through its proxy under the preview's origin, so that a site which refuses to be framed
-// shows, and the app sees into it as into the demo. About Us shows the demo site from the
-// development server itself.
+// serves it through its proxy on a loopback origin of its own, so that a site which refuses to be
+// framed shows with its own paths, and the app learns of its pages through the page agent as a
+// device web view through its native side. About Us shows the demo site from the development
+// server itself.
 
 let site;
 let dev;
@@ -37,7 +38,11 @@ after(async () => {
   await site?.close();
 });
 
-const proxiedPath = () => `/__preview/site/http/${new URL(site.origin).host}`;
+/** Where the proxy serves the site, as the development server tells the app. */
+async function frameOrigin() {
+  const { sites } = await (await fetch(`${dev.origin}/__preview/sites.json`)).json();
+  return sites.find((served) => served.origin === site.origin).frameOrigin;
+}
 
 /** The app on a phone-sized window, with addresses handed to the browser recorded, not opened. */
 async function openSite() {
@@ -51,11 +56,12 @@ async function openSite() {
 
 test('the site, which refuses to be framed, shows through the proxy with the cookie it set', async () => {
   const { context, page, frame, errors } = await openSite();
-  assert.equal(new URL(frame.url()).pathname, `${proxiedPath()}/application/`);
+  const proxy = await frameOrigin();
+  assert.equal(frame.url(), `${proxy}/application/`);
 
   for (const id of ['op-about', 'op-absolute', 'op-moved']) {
     await frame.locator(`#${id}`).click();
-    await frame.waitForURL(`**${proxiedPath()}/application/about.html`, { timeout: 10_000 });
+    await frame.waitForURL(`${proxy}/application/about.html`, { timeout: 10_000 });
     assert.equal(
       await frame.locator('#op-session').textContent(),
       'Session cookie received',
@@ -109,7 +115,7 @@ test('tel: goes to the browser with a snack bar naming the phone app; a new wind
   assert.deepEqual(await handedToBrowser(page), ['tel:+15550199']);
 
   await frame.locator('#op-new-window').click();
-  await frame.waitForURL(`**${proxiedPath()}/application/about.html`, { timeout: 10_000 });
+  await frame.waitForURL(`${await frameOrigin()}/application/about.html`, { timeout: 10_000 });
   assert.equal(context.pages().length, 1, 'no other tab');
   await frame.locator('#op-home').click();
   await frame.getByRole('heading', { name: 'Operator home' }).waitFor();
@@ -174,11 +180,17 @@ test("the demo site's missing page is a real 404 of the development server and s
   await context.close();
 });
 
-test('the proxy reaches only the configured origins', async () => {
-  const other = await fetch(`${dev.origin}/__preview/site/http/127.0.0.1:9/`);
-  assert.equal(other.status, 403);
+test('the proxy serves each configured origin on a loopback origin of its own', async () => {
   const listed = await (await fetch(`${dev.origin}/__preview/sites.json`)).json();
-  assert.deepEqual(listed, { origins: [site.origin] });
+  assert.deepEqual(listed, { sites: [{ origin: site.origin, frameOrigin: await frameOrigin() }] });
+  assert.match(listed.sites[0].frameOrigin, /^http:\/\/localhost:\d+$/);
+  // Only the app's window may tell the proxy what to run in the site's pages.
+  const told = await fetch(`${dev.origin}/__preview/page-setup`, {
+    method: 'POST',
+    headers: { origin: 'http://localhost:1', 'content-type': 'application/json' },
+    body: JSON.stringify({ beforeContentLoaded: 'alert(1)', afterLoad: '' }),
+  });
+  assert.equal(told.status, 403);
 });
 
 test('without the proxy (an exported build), a site of another origin gets a page that says why and what to run', async () => {
