@@ -81,6 +81,110 @@ test('the site, which refuses to be framed, shows through the proxy with the coo
   await context.close();
 });
 
+test('root-relative links, fetch and a form POST with its redirect and cookie keep to the site, under its strict policy', async () => {
+  const { context, frame, errors } = await openSite();
+  const proxy = await frameOrigin();
+  await frame.getByText('Hello from the operator API').waitFor({ timeout: 10_000 });
+  assert.ok(site.requests.some((request) => request.path === '/api/greeting'));
+
+  await frame.locator('#op-root-about').click();
+  await frame.waitForURL(`${proxy}/application/about.html`, { timeout: 10_000 });
+  await frame.getByRole('heading', { name: 'About the operator' }).waitFor();
+  await frame.locator('#op-home').click();
+  await frame.getByRole('heading', { name: 'Operator home' }).waitFor();
+
+  await frame.locator('#op-order-send').click();
+  await frame.getByText('Ordered tea').waitFor({ timeout: 10_000 });
+  assert.equal(await frame.locator('#op-order-cookie').textContent(), 'Cookie order=tea received');
+  assert.equal(new URL(frame.url()).origin, proxy);
+  assert.ok(
+    site.requests.some(
+      (request) => request.method === 'POST' && request.path === '/application/order',
+    ),
+  );
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("Back walks the page's in-page routes, and the address line follows them", async () => {
+  const { context, page } = await newPage(browser, { viewport: DESKTOP_VIEWPORT });
+  await page.goto(`${dev.origin}/`);
+  const app = await appInPhone(page);
+  const webView = app.frameLocator('iframe');
+  const address = (text) =>
+    page
+      .getByTestId('preview-page-address')
+      .getByText(text, { exact: true })
+      .waitFor({ timeout: 5_000 });
+  await webView.getByRole('heading', { name: 'Operator home' }).waitFor({ timeout: 15_000 });
+  await webView.locator('#op-push').click();
+  await address(`${site.origin}/application/step-1`);
+  await webView.locator('#op-details').click();
+  await address(`${site.origin}/application/step-1#details`);
+
+  const back = page.getByRole('button', { name: 'Back' });
+  await back.click();
+  await address(`${site.origin}/application/step-1`);
+  await back.click();
+  await address(`${site.origin}/application/`);
+  await webView.getByText('Route: home').waitFor();
+  await back.click();
+  await app.getByText('Do you want to exit app?').waitFor({ timeout: 5_000 });
+  await context.close();
+});
+
+test("the app's Dark Mode reaches the page: matchMedia and its changes, prefers-color-scheme rules, light-dark(), live and after a reload", async () => {
+  const { context, page, errors } = await newPage(browser, { colorScheme: 'light' });
+  await page.goto(`${dev.origin}/settings`);
+  // The home page's web view sits under the settings, attached but hidden.
+  const handle = await page.waitForSelector('iframe', { state: 'attached', timeout: 15_000 });
+  const frame = await handle.contentFrame();
+  await frame.waitForSelector('#op-media', { state: 'attached', timeout: 15_000 });
+  const light = { media: 'light', rule: '"light"', text: 'rgb(20, 20, 20)' };
+  const dark = { media: 'dark', rule: '"dark"', text: 'rgb(240, 240, 240)' };
+  const waitFor = (wanted) =>
+    frame.waitForFunction(
+      (expected) => {
+        const seen = {
+          media: document.getElementById('op-media')?.textContent,
+          rule: getComputedStyle(document.getElementById('op-css-scheme'), '::after').content,
+          text: getComputedStyle(document.body).color,
+        };
+        return JSON.stringify(seen) === JSON.stringify(expected);
+      },
+      wanted,
+      { timeout: 10_000 },
+    );
+  await waitFor(light);
+  await page.getByRole('switch', { name: 'Dark Mode' }).click();
+  await waitFor(dark);
+  await frame.evaluate(() => location.reload());
+  await frame
+    .getByRole('heading', { name: 'Operator home' })
+    .waitFor({ state: 'attached', timeout: 10_000 });
+  await waitFor(dark);
+  await page.getByRole('switch', { name: 'Dark Mode' }).click();
+  await waitFor(light);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a file the page makes is saved under its name, and a helper window opens in place without a page error', async () => {
+  const { context, page, frame, errors } = await openSite();
+  const [download] = await Promise.all([
+    page.waitForEvent('download', { timeout: 10_000 }),
+    frame.locator('#op-make-file').click(),
+  ]);
+  assert.equal(download.suggestedFilename(), 'notes.txt');
+  assert.equal(await page.getByText('Opens the app for blob: links').count(), 0);
+
+  await frame.locator('#op-open-helper').click();
+  await frame.waitForURL(`${await frameOrigin()}/application/about.html`, { timeout: 10_000 });
+  assert.equal(context.pages().length, 1, 'no other tab');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test("the site's 404 and 500 show the app's error page", async () => {
   for (const id of ['op-missing', 'op-broken']) {
     const { context, page, frame } = await openSite();
