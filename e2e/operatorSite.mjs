@@ -75,6 +75,7 @@ const home = (origin) =>
   <li><a id="op-download" href="files/report.csv">Download the report</a></li>
   <li><a id="op-root-about" href="/application/about.html">About us, from the site root</a></li>
   <li><a id="op-details" href="#details">Details on this page</a></li>
+  <li><a id="op-unreachable" href="http://127.0.0.1:9/">A partner that is down</a></li>
 </ul>
 <p>Fetched: <span id="op-fetched"></span></p>
 <p>Route: <span id="op-route">home</span> <button id="op-push" type="button">Step 1</button></p>

@@ -133,6 +133,28 @@ test("Back walks the page's in-page routes, and the address line follows them", 
   await context.close();
 });
 
+test('Back on the notice of a page that cannot be reached returns to the page before it', async () => {
+  const { context, page } = await newPage(browser, { viewport: DESKTOP_VIEWPORT });
+  await page.goto(`${dev.origin}/`);
+  const app = await appInPhone(page);
+  const webView = app.frameLocator('iframe');
+  await webView.getByRole('heading', { name: 'Operator home' }).waitFor({ timeout: 15_000 });
+  await webView.locator('#op-unreachable').click();
+  await app.getByText('This page cannot be reached').waitFor({ timeout: 15_000 });
+  await app.getByTestId('page-spinner').waitFor({ state: 'detached', timeout: 5_000 });
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await app.getByTestId('frame-notice').waitFor({ state: 'detached', timeout: 5_000 });
+  await webView.getByRole('heading', { name: 'Operator home' }).waitFor();
+  await page
+    .getByTestId('preview-page-address')
+    .getByText(site.startUrl, { exact: true })
+    .waitFor({ timeout: 5_000 });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await app.getByText('Do you want to exit app?').waitFor({ timeout: 5_000 });
+  await context.close();
+});
+
 test("the app's Dark Mode reaches the page: matchMedia and its changes, prefers-color-scheme rules, light-dark(), live and after a reload", async () => {
   const { context, page, errors } = await newPage(browser, { colorScheme: 'light' });
   await page.goto(`${dev.origin}/settings`);
