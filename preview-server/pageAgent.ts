@@ -32,7 +32,7 @@ export interface PageAgentSettings {
 }
 
 /** How long a navigation the app allowed may take before the agent asks whether it is a download. */
-export const DOWNLOAD_CHECK_DELAY_MS = 700;
+const DOWNLOAD_CHECK_DELAY_MS = 700;
 
 export const pageAgentScript = `(function () {
   var channel = ${JSON.stringify(PAGE_AGENT_CHANNEL)};

@@ -73,12 +73,28 @@ export function unreachablePage(siteOrigin: string, errorCode: string | undefine
   ].join('\n');
 }
 
-function isPageAnswer(req: IncomingMessage, contentType: string | string[] | undefined): boolean {
+/**
+ * Whether the request loads a page into the frame: a navigation (Sec-Fetch-Dest; a browser that
+ * sends none is taken at its word for any HTML), not a fetch of an HTML fragment.
+ */
+export function isNavigation(headers: IncomingMessage['headers']): boolean {
+  const destination = headers['sec-fetch-dest'];
+  return destination === undefined || destination === 'document' || destination === 'iframe';
+}
+
+/** Whether the site's answer is a page to put the scripts into. */
+function isPageAnswer(req: IncomingMessage, status: number, contentType: unknown): boolean {
   const type = String(contentType ?? '')
     .split(';')[0]
     .trim()
     .toLowerCase();
-  return req.method !== 'HEAD' && (type === 'text/html' || type === 'application/xhtml+xml');
+  return (
+    req.method !== 'HEAD' &&
+    status !== 204 &&
+    status !== 304 &&
+    isNavigation(req.headers) &&
+    (type === 'text/html' || type === 'application/xhtml+xml')
+  );
 }
 
 // Pages are changed byte for byte (latin1 keeps each byte as one character), whatever their
@@ -134,12 +150,18 @@ export function createSiteProxy(context: ProxyContext, store: PageSetupStore) {
           if (value === undefined) proxyReq.removeHeader(name);
           else proxyReq.setHeader(name, value);
         }
+        // A page is always answered in full, so that it carries the scripts of this moment,
+        // not those of a copy the browser kept.
+        if (isNavigation(req.headers)) {
+          proxyReq.removeHeader('if-none-match');
+          proxyReq.removeHeader('if-modified-since');
+        }
       },
       proxyRes(proxyRes, req, res) {
         const headers = rewriteResponseHeaders(proxyRes.headers, context);
         const status = proxyRes.statusCode ?? 502;
         const setup = store.setup();
-        if (!setup || !isPageAnswer(req, headers['content-type'])) {
+        if (!setup || !isPageAnswer(req, status, headers['content-type'])) {
           res.writeHead(status, proxyRes.statusMessage, headers);
           proxyRes.pipe(res);
           return;

@@ -48,11 +48,6 @@ export function isProxyFrameOrigin(origin: string): boolean {
   return known.sites.some((site) => site.frameOrigin === origin);
 }
 
-/** The sites the proxy serves, as far as known. */
-export function knownSites(): readonly ProxiedSite[] {
-  return known.sites;
-}
-
 /** Asks the development server once which origins it proxies. */
 export function lookUpSiteProxy(): Promise<SiteProxy> {
   lookup ??= fetch(PROXIED_ORIGINS_PATH, { cache: 'no-store' })

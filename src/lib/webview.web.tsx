@@ -310,6 +310,8 @@ function createFrame(
         return;
       case 'committed':
         startLoad(url);
+        // A page the browser kept may carry an earlier scheme.
+        agent.send('scheme', { scheme: frameColorScheme() });
         if (agentHistoryIndex < 0) agentHistoryIndex = 0;
         else if (message.navigationType === 'back_forward') {
           agentHistoryIndex = Math.max(0, agentHistoryIndex - 1);
