@@ -243,10 +243,35 @@ function listen(server: Server, port: number, host: string): Promise<number> {
   });
 }
 
+/** Tries to open a port for both loopback addresses. */
+const PORT_TRIES = 5;
+
 /**
- * Starts one loopback server per site origin, on a free port of `localhost` (IPv4, and IPv6 on
- * the same port where the machine has it, as the browser may try either).
+ * A free port of `localhost` served by handle on IPv4 and, where the machine has IPv6, on the
+ * same port of ::1: the browser may try either address for `localhost`, and must not find another
+ * program on the one that was left.
  */
+async function listenOnLocalhost(
+  handle: (req: IncomingMessage, res: ServerResponse) => void,
+): Promise<number> {
+  for (let attempt = 1; ; attempt += 1) {
+    const ipv4 = createServer(handle);
+    const port = await listen(ipv4, 0, '127.0.0.1');
+    const ipv6 = createServer(handle);
+    try {
+      await listen(ipv6, port, '::1');
+      return port;
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      // No IPv6 loopback here: IPv4 alone is localhost.
+      if (code === 'EADDRNOTAVAIL' || code === 'EAFNOSUPPORT') return port;
+      ipv4.close();
+      if (attempt === PORT_TRIES) throw error;
+    }
+  }
+}
+
+/** Starts one loopback server per site origin, on a free port of `localhost` each. */
 export async function startSiteServers(
   siteOrigins: readonly string[],
   store: PageSetupStore,
@@ -254,14 +279,11 @@ export async function startSiteServers(
   const sites: ProxiedSite[] = [];
   const handlers = new Map<string, (req: IncomingMessage, res: ServerResponse) => void>();
   for (const origin of siteOrigins) {
-    const handle = (req: IncomingMessage, res: ServerResponse) => {
+    const port = await listenOnLocalhost((req, res) => {
       const handler = handlers.get(origin);
       if (handler) handler(req, res);
       else res.writeHead(503).end();
-    };
-    const ipv4 = createServer(handle);
-    const port = await listen(ipv4, 0, '127.0.0.1');
-    await listen(createServer(handle), port, '::1').catch(() => undefined);
+    });
     sites.push({ origin, frameOrigin: `http://localhost:${port}` });
   }
   for (const site of sites) handlers.set(site.origin, createSiteProxy({ site, sites }, store));

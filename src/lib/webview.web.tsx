@@ -85,9 +85,10 @@ export interface FrameView {
 }
 
 /**
- * One iframe and what is known of its page: its loads (./frameLoads.web), the documents it
- * attaches to for link routing and page scripts (./framePage.web), what it asks the server about
- * a page (./frameStatus.web), and where it loads a page or explains it first (./frameTargets.web).
+ * One iframe and what is known of its page: its loads (./frameLoads.web), the page agent of the
+ * site's pages (./frameAgent.web), the documents of the app's own origin it attaches to for link
+ * routing and page scripts (./framePage.web), what it asks the server about such a page
+ * (./frameStatus.web), and where it loads a page or explains it first (./frameTargets.web).
  * The handlers are read at each event, so that the latest ones are called. Addresses reported to
  * the app are page addresses: the site's own, also for pages that the frame loads through the
  * proxy.
