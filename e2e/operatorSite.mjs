@@ -2,8 +2,9 @@
 // framed (X-Frame-Options and CSP frame-ancestors, with a strict policy: scripts of its own origin
 // only, no inline scripts, no eval), sets cookies for its own domain and reads them back, and has a
 // slow page, a 404, a 500, a redirect, root-relative links, a root-relative fetch, a form POST
-// answered by a redirect, in-page routes (pushState and fragments), links for other apps and new
-// windows, a download, a file the page makes itself, and styles for the dark scheme.
+// answered by a redirect, in-page routes (pushState and fragments), a frame of its own inside the
+// page, links for other apps and new windows, a download, a file the page makes itself, and styles
+// for the dark scheme.
 import { createServer } from 'node:http';
 
 const policy = "default-src 'self'; style-src 'self' 'unsafe-inline'; frame-ancestors 'none'";
@@ -85,6 +86,7 @@ const home = (origin) =>
 <form id="op-order" method="post" action="/application/order">
   <input name="item" value="tea"><button id="op-order-send">Order</button>
 </form>
+<iframe id="op-widget" title="Opening hours" src="/application/widget.html"></iframe>
 <h2 id="details">Details</h2>
 <script src="/application/home.js"></script>`,
   );
@@ -162,6 +164,18 @@ export async function startOperatorSite() {
         );
         return;
       }
+      case '/application/widget.html':
+        html(
+          200,
+          page(
+            'Opening hours',
+            '<a id="op-widget-next" href="/application/widget-2.html">More</a>',
+          ),
+        );
+        return;
+      case '/application/widget-2.html':
+        html(200, page('More opening hours', '<p>Sundays too.</p>'));
+        return;
       case '/application/moved':
         response.writeHead(302, { location: `${origin}/application/about.html`, ...framing });
         response.end();

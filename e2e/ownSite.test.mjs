@@ -93,6 +93,13 @@ test('root-relative links, fetch and a form POST with its redirect and cookie ke
   await frame.locator('#op-home').click();
   await frame.getByRole('heading', { name: 'Operator home' }).waitFor();
 
+  // A frame inside the page follows its own links, as on a device, where the app's scripts and
+  // its link routing are the main frame's only.
+  const widget = frame.frameLocator('#op-widget');
+  await widget.locator('#op-widget-next').click();
+  await widget.getByRole('heading', { name: 'More opening hours' }).waitFor({ timeout: 10_000 });
+  await frame.getByRole('heading', { name: 'Operator home' }).waitFor();
+
   await frame.locator('#op-order-send').click();
   await frame.getByText('Ordered tea').waitFor({ timeout: 10_000 });
   assert.equal(await frame.locator('#op-order-cookie').textContent(), 'Cookie order=tea received');

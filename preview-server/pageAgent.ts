@@ -16,7 +16,8 @@ import { INJECTED_SCRIPTS_PATH, PAGE_AGENT_CHANNEL } from '../src/lib/siteProxyA
 // - the app's colour scheme is answered to matchMedia and the page's prefers-color-scheme rules,
 //   and given to `color-scheme` where the page supports it;
 // - window.open loads in place, as the app's new-window rule does on a phone.
-// Its settings come in its element's data-preview-agent attribute (see ./pageInjection).
+// Its settings come in its element's data-preview-agent attribute (see ./pageInjection). It marks
+// the web view's own page (window[PAGE_AGENT_CHANNEL] === 'main'), where the app's scripts run.
 
 /** What the proxy tells the agent of the page's answer and of the app. */
 export interface PageAgentSettings {
@@ -41,8 +42,12 @@ export const pageAgentScript = `(function () {
   var settings = JSON.parse(element.getAttribute('data-preview-agent'));
   element.remove();
   var app = window.parent;
-  if (app === window || window[channel]) return;
-  Object.defineProperty(window, channel, { value: true });
+  // Only the web view's own page: a frame inside it has the site's page as parent, and gets
+  // neither the agent nor the app's page scripts, as on a device.
+  var ancestors = location.ancestorOrigins;
+  var mainFrame = app !== window && (!ancestors || ancestors[0] === settings.appOrigin);
+  if (!mainFrame || window[channel]) return;
+  Object.defineProperty(window, channel, { value: 'main' });
   var nav = window.navigation || null;
 
   function send(type, fields) {

@@ -11,7 +11,13 @@ const settings = {
 };
 const frame = 'http://localhost:40001';
 const source = `${frame}/__preview-agent/`;
-const hashes = [pageAgentScript, scripts.beforeContentLoaded, scripts.afterLoad].map(scriptHash);
+const mainFrameOnly = (text: string) =>
+  `if (window["tarnwell-rozeridoda.preview-agent"] === 'main') {\n${text}\n}`;
+const hashes = [
+  pageAgentScript,
+  mainFrameOnly(scripts.beforeContentLoaded),
+  mainFrameOnly(scripts.afterLoad),
+].map(scriptHash);
 
 describe('where the scripts go in a page', () => {
   const agentAt = (page: string) => page.indexOf('<script data-preview-agent=');
@@ -29,13 +35,15 @@ describe('where the scripts go in a page', () => {
     const page = injectIntoPage(html, scripts, settings);
     expect(agentAt(page)).toBe(html.indexOf(after) + after.length);
     expect(page.indexOf('window.before = 1;')).toBeGreaterThan(agentAt(page));
-    const firstPageScript = page.search(/<script(?! data-preview-agent)[^>]*>(?!window\.)/);
+    const firstPageScript = page.search(/<script(?! data-preview-agent)[^>]*>(?!if \(window)/);
     expect(firstPageScript === -1 || firstPageScript > page.indexOf('window.before')).toBe(true);
   });
 
   it('puts the after-load script before </body>, and gives the agent its settings', () => {
     const page = injectIntoPage('<body><p>x</p></body></html>', scripts, settings);
-    expect(page.endsWith('<script>window.after = 1;</script></body></html>')).toBe(true);
+    expect(
+      page.endsWith(`<script>${mainFrameOnly('window.after = 1;')}</script></body></html>`),
+    ).toBe(true);
     const attribute = /data-preview-agent="([^"]*)"/.exec(page)?.[1] ?? '';
     expect(JSON.parse(attribute.replace(/&#34;/g, '"'))).toEqual(settings);
   });
@@ -46,7 +54,7 @@ describe('where the scripts go in a page', () => {
       { beforeContentLoaded: 'var s = "</script><b>";', afterLoad: '' },
       settings,
     );
-    expect(page).toContain('<script>var s = "<\\/script><b>";</script>');
+    expect(page).toContain(`<script>${mainFrameOnly('var s = "<\\/script><b>";')}</script>`);
   });
 });
 

@@ -5,7 +5,7 @@
 // A device web view runs these scripts outside the page's policy; here the policy names them.
 import { createHash } from 'node:crypto';
 
-import { INJECTED_SCRIPTS_PATH } from '../src/lib/siteProxyAddress';
+import { INJECTED_SCRIPTS_PATH, PAGE_AGENT_CHANNEL } from '../src/lib/siteProxyAddress';
 import { pageAgentScript, type PageAgentSettings } from './pageAgent';
 
 /** The scripts the app hands its web view, as it last told the development server. */
@@ -27,11 +27,19 @@ export function scriptHash(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
-/** The inline scripts' texts, in the order they appear in the page. */
+/** An app's script, run only in the page the agent found to be the web view's own. */
+function inMainFrameOnly(script: string): string {
+  return `if (window[${JSON.stringify(PAGE_AGENT_CHANNEL)}] === 'main') {\n${script}\n}`;
+}
+
+/** The inline scripts' texts, in the order they appear in the page (the empty ones left out). */
 export function injectedTexts(scripts: PageScripts): string[] {
-  return [pageAgentScript, scripts.beforeContentLoaded, scripts.afterLoad]
-    .filter((text) => text !== '')
-    .map(inlineText);
+  return [
+    pageAgentScript,
+    ...[scripts.beforeContentLoaded, scripts.afterLoad]
+      .filter((text) => text !== '')
+      .map(inMainFrameOnly),
+  ].map(inlineText);
 }
 
 // The first markup where scripts may go ahead of the page's own: after a charset declaration
@@ -49,10 +57,11 @@ export function injectIntoPage(
   scripts: PageScripts,
   settings: PageAgentSettings,
 ): string {
-  const [agent, ...rest] = injectedTexts({ ...scripts, afterLoad: '' });
+  const [agent, ...before] = injectedTexts({ ...scripts, afterLoad: '' });
+  const [, after] = injectedTexts({ ...scripts, beforeContentLoaded: '' });
   const head = [
     `<script data-preview-agent="${escapeAttribute(JSON.stringify(settings))}">${agent}</script>`,
-    ...rest.map((text) => `<script>${text}</script>`),
+    ...before.map((text) => `<script>${text}</script>`),
   ].join('');
   const firstScript = html.search(/<script[\s>]/i);
   let at = 0;
@@ -64,8 +73,8 @@ export function injectIntoPage(
     }
   }
   let page = `${html.slice(0, at)}${head}${html.slice(at)}`;
-  if (scripts.afterLoad !== '') {
-    const tail = `<script>${inlineText(scripts.afterLoad)}</script>`;
+  if (after !== undefined) {
+    const tail = `<script>${after}</script>`;
     const bodyEnd = page.toLowerCase().lastIndexOf('</body>');
     page =
       bodyEnd < 0 ? `${page}${tail}` : `${page.slice(0, bodyEnd)}${tail}${page.slice(bodyEnd)}`;
