@@ -24,7 +24,10 @@ module.exports = {
       preset: 'jest-expo/web',
       // The page's origin is the development server's, as in the web preview.
       testEnvironmentOptions: { url: 'http://localhost:8081/' },
-      testMatch: ['<rootDir>/src/**/*.{web,dom}.test.ts?(x)'],
+      testMatch: [
+        '<rootDir>/src/**/*.{web,dom}.test.ts?(x)',
+        '<rootDir>/preview-server/**/*.dom.test.ts',
+      ],
       testPathIgnorePatterns: notJest,
     },
   ],

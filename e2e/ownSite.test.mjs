@@ -14,9 +14,10 @@ import {
 import { reportCsv, startOperatorSite } from './operatorSite.mjs';
 
 // `npm run web` with EXPO_PUBLIC_START_URL set to the operator's own site: the development server
-// serves it through its proxy under the preview's origin, so that a site which refuses to be framed
-// shows, and the app sees into it as into the demo. About Us shows the demo site from the
-// development server itself.
+// serves it through its proxy on a loopback origin of its own, so that a site which refuses to be
+// framed shows with its own paths, and the app learns of its pages through the page agent as a
+// device web view through its native side. About Us shows the demo site from the development
+// server itself.
 
 let site;
 let dev;
@@ -37,7 +38,11 @@ after(async () => {
   await site?.close();
 });
 
-const proxiedPath = () => `/__preview/site/http/${new URL(site.origin).host}`;
+/** Where the proxy serves the site, as the development server tells the app. */
+async function frameOrigin() {
+  const { sites } = await (await fetch(`${dev.origin}/__preview/sites.json`)).json();
+  return sites.find((served) => served.origin === site.origin).frameOrigin;
+}
 
 /** The app on a phone-sized window, with addresses handed to the browser recorded, not opened. */
 async function openSite() {
@@ -51,11 +56,12 @@ async function openSite() {
 
 test('the site, which refuses to be framed, shows through the proxy with the cookie it set', async () => {
   const { context, page, frame, errors } = await openSite();
-  assert.equal(new URL(frame.url()).pathname, `${proxiedPath()}/application/`);
+  const proxy = await frameOrigin();
+  assert.equal(frame.url(), `${proxy}/application/`);
 
   for (const id of ['op-about', 'op-absolute', 'op-moved']) {
     await frame.locator(`#${id}`).click();
-    await frame.waitForURL(`**${proxiedPath()}/application/about.html`, { timeout: 10_000 });
+    await frame.waitForURL(`${proxy}/application/about.html`, { timeout: 10_000 });
     assert.equal(
       await frame.locator('#op-session').textContent(),
       'Session cookie received',
@@ -74,6 +80,139 @@ test('the site, which refuses to be framed, shows through the proxy with the coo
     'the site sees its own page as referrer',
   );
   assert.equal(await page.getByText('Something went wrong!').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('root-relative links, fetch and a form POST with its redirect and cookie keep to the site, under its strict policy', async () => {
+  const { context, frame, errors } = await openSite();
+  const proxy = await frameOrigin();
+  await frame.getByText('Hello from the operator API').waitFor({ timeout: 10_000 });
+  assert.ok(site.requests.some((request) => request.path === '/api/greeting'));
+
+  await frame.locator('#op-root-about').click();
+  await frame.waitForURL(`${proxy}/application/about.html`, { timeout: 10_000 });
+  await frame.getByRole('heading', { name: 'About the operator' }).waitFor();
+  await frame.locator('#op-home').click();
+  await frame.getByRole('heading', { name: 'Operator home' }).waitFor();
+
+  // A frame inside the page follows its own links, as on a device, where the app's scripts and
+  // its link routing are the main frame's only.
+  const widget = frame.frameLocator('#op-widget');
+  await widget.locator('#op-widget-next').click();
+  await widget.getByRole('heading', { name: 'More opening hours' }).waitFor({ timeout: 10_000 });
+  await frame.getByRole('heading', { name: 'Operator home' }).waitFor();
+
+  await frame.locator('#op-order-send').click();
+  await frame.getByText('Ordered tea').waitFor({ timeout: 10_000 });
+  assert.equal(await frame.locator('#op-order-cookie').textContent(), 'Cookie order=tea received');
+  assert.equal(new URL(frame.url()).origin, proxy);
+  assert.ok(
+    site.requests.some(
+      (request) => request.method === 'POST' && request.path === '/application/order',
+    ),
+  );
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("Back walks the page's in-page routes, and the address line follows them", async () => {
+  const { context, page } = await newPage(browser, { viewport: DESKTOP_VIEWPORT });
+  await page.goto(`${dev.origin}/`);
+  const app = await appInPhone(page);
+  const webView = app.frameLocator('iframe');
+  const address = (text) =>
+    page
+      .getByTestId('preview-page-address')
+      .getByText(text, { exact: true })
+      .waitFor({ timeout: 5_000 });
+  await webView.getByRole('heading', { name: 'Operator home' }).waitFor({ timeout: 15_000 });
+  await webView.locator('#op-push').click();
+  await address(`${site.origin}/application/step-1`);
+  await webView.locator('#op-details').click();
+  await address(`${site.origin}/application/step-1#details`);
+
+  const back = page.getByRole('button', { name: 'Back' });
+  await back.click();
+  await address(`${site.origin}/application/step-1`);
+  await back.click();
+  await address(`${site.origin}/application/`);
+  await webView.getByText('Route: home').waitFor();
+  await back.click();
+  await app.getByText('Do you want to exit app?').waitFor({ timeout: 5_000 });
+  await context.close();
+});
+
+test('Back on the notice of a page that cannot be reached returns to the page before it', async () => {
+  const { context, page } = await newPage(browser, { viewport: DESKTOP_VIEWPORT });
+  await page.goto(`${dev.origin}/`);
+  const app = await appInPhone(page);
+  const webView = app.frameLocator('iframe');
+  await webView.getByRole('heading', { name: 'Operator home' }).waitFor({ timeout: 15_000 });
+  await webView.locator('#op-unreachable').click();
+  await app.getByText('This page cannot be reached').waitFor({ timeout: 15_000 });
+  await app.getByTestId('page-spinner').waitFor({ state: 'detached', timeout: 5_000 });
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await app.getByTestId('frame-notice').waitFor({ state: 'detached', timeout: 5_000 });
+  await webView.getByRole('heading', { name: 'Operator home' }).waitFor();
+  await page
+    .getByTestId('preview-page-address')
+    .getByText(site.startUrl, { exact: true })
+    .waitFor({ timeout: 5_000 });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await app.getByText('Do you want to exit app?').waitFor({ timeout: 5_000 });
+  await context.close();
+});
+
+test("the app's Dark Mode reaches the page: matchMedia and its changes, prefers-color-scheme rules, light-dark(), live and after a reload", async () => {
+  const { context, page, errors } = await newPage(browser, { colorScheme: 'light' });
+  await page.goto(`${dev.origin}/settings`);
+  // The home page's web view sits under the settings, attached but hidden.
+  const handle = await page.waitForSelector('iframe', { state: 'attached', timeout: 15_000 });
+  const frame = await handle.contentFrame();
+  await frame.waitForSelector('#op-media', { state: 'attached', timeout: 15_000 });
+  const light = { media: 'light', rule: '"light"', text: 'rgb(20, 20, 20)' };
+  const dark = { media: 'dark', rule: '"dark"', text: 'rgb(240, 240, 240)' };
+  const waitFor = (wanted) =>
+    frame.waitForFunction(
+      (expected) => {
+        const seen = {
+          media: document.getElementById('op-media')?.textContent,
+          rule: getComputedStyle(document.getElementById('op-css-scheme'), '::after').content,
+          text: getComputedStyle(document.body).color,
+        };
+        return JSON.stringify(seen) === JSON.stringify(expected);
+      },
+      wanted,
+      { timeout: 10_000 },
+    );
+  await waitFor(light);
+  await page.getByRole('switch', { name: 'Dark Mode' }).click();
+  await waitFor(dark);
+  await frame.evaluate(() => location.reload());
+  await frame
+    .getByRole('heading', { name: 'Operator home' })
+    .waitFor({ state: 'attached', timeout: 10_000 });
+  await waitFor(dark);
+  await page.getByRole('switch', { name: 'Dark Mode' }).click();
+  await waitFor(light);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a file the page makes is saved under its name, and a helper window opens in place without a page error', async () => {
+  const { context, page, frame, errors } = await openSite();
+  const [download] = await Promise.all([
+    page.waitForEvent('download', { timeout: 10_000 }),
+    frame.locator('#op-make-file').click(),
+  ]);
+  assert.equal(download.suggestedFilename(), 'notes.txt');
+  assert.equal(await page.getByText('Opens the app for blob: links').count(), 0);
+
+  await frame.locator('#op-open-helper').click();
+  await frame.waitForURL(`${await frameOrigin()}/application/about.html`, { timeout: 10_000 });
+  assert.equal(context.pages().length, 1, 'no other tab');
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -112,7 +251,7 @@ test('tel: goes to the browser with a snack bar naming the phone app; a new wind
   assert.deepEqual(await handedToBrowser(page), ['tel:+15550199']);
 
   await frame.locator('#op-new-window').click();
-  await frame.waitForURL(`**${proxiedPath()}/application/about.html`, { timeout: 10_000 });
+  await frame.waitForURL(`${await frameOrigin()}/application/about.html`, { timeout: 10_000 });
   assert.equal(context.pages().length, 1, 'no other tab');
   await frame.locator('#op-home').click();
   await frame.getByRole('heading', { name: 'Operator home' }).waitFor();
@@ -177,11 +316,17 @@ test("the demo site's missing page is a real 404 of the development server and s
   await context.close();
 });
 
-test('the proxy reaches only the configured origins', async () => {
-  const other = await fetch(`${dev.origin}/__preview/site/http/127.0.0.1:9/`);
-  assert.equal(other.status, 403);
+test('the proxy serves each configured origin on a loopback origin of its own', async () => {
   const listed = await (await fetch(`${dev.origin}/__preview/sites.json`)).json();
-  assert.deepEqual(listed, { origins: [site.origin] });
+  assert.deepEqual(listed, { sites: [{ origin: site.origin, frameOrigin: await frameOrigin() }] });
+  assert.match(listed.sites[0].frameOrigin, /^http:\/\/localhost:\d+$/);
+  // Only the app's window may tell the proxy what to run in the site's pages.
+  const told = await fetch(`${dev.origin}/__preview/page-setup`, {
+    method: 'POST',
+    headers: { origin: 'http://localhost:1', 'content-type': 'application/json' },
+    body: JSON.stringify({ beforeContentLoaded: 'alert(1)', afterLoad: '' }),
+  });
+  assert.equal(told.status, 403);
 });
 
 test('without the proxy (an exported build), a site of another origin gets a page that says why and what to run', async () => {

@@ -7,13 +7,12 @@ import {
 } from './rewrite';
 
 const shop = 'https://shop.example.com';
-const shopPrefix = '/__preview/site/https/shop.example.com';
+const shopFrame = 'http://localhost:40001';
+const legal = { origin: 'https://legal.example.org', frameOrigin: 'http://localhost:40002' };
 
 const context: ProxyContext = {
-  siteOrigin: shop,
-  proxiedOrigins: [shop, 'https://legal.example.org'],
-  previewOrigin: 'http://localhost:8081',
-  pageAddress: `${shop}/shop/cart?step=2`,
+  site: { origin: shop, frameOrigin: shopFrame },
+  sites: [{ origin: shop, frameOrigin: shopFrame }, legal],
 };
 
 describe('the answer headers the browser gets from the proxy', () => {
@@ -49,24 +48,19 @@ describe('the answer headers the browser gets from the proxy', () => {
       expected: {},
     },
     {
-      what: 'a redirect to a page of the site goes to its proxied path',
+      what: "a redirect to the site's origin named in full goes to the proxy's origin for it",
       headers: { location: `${shop}/login?next=%2Fcart#top` },
-      expected: { location: `${shopPrefix}/login?next=%2Fcart#top` },
+      expected: { location: `${shopFrame}/login?next=%2Fcart#top` },
     },
     {
-      what: 'a redirect relative to the site root goes under the proxy',
+      what: 'a redirect relative to the site root or the page stays as it is',
       headers: { location: '/login' },
-      expected: { location: `${shopPrefix}/login` },
+      expected: { location: '/login' },
     },
     {
-      what: 'a redirect relative to the page goes under the proxy',
-      headers: { location: 'done' },
-      expected: { location: `${shopPrefix}/shop/done` },
-    },
-    {
-      what: "a redirect to another proxied origin (an information page's) goes to its path",
+      what: "a redirect to another of the site's origins (an information page's) goes to its proxy",
       headers: { location: 'https://legal.example.org/privacy' },
-      expected: { location: '/__preview/site/https/legal.example.org/privacy' },
+      expected: { location: `${legal.frameOrigin}/privacy` },
     },
     {
       what: 'a redirect elsewhere (a payment provider) stays',
@@ -74,9 +68,9 @@ describe('the answer headers the browser gets from the proxy', () => {
       expected: { location: 'https://pay.example.net/checkout' },
     },
     {
-      what: 'a cookie loses its Domain, its Path moves under the proxy, Secure goes on plain http',
+      what: 'a cookie loses its Domain and, on the plain-http proxy, Secure; its Path stays',
       headers: { 'set-cookie': ['sid=1; Domain=.example.com; Path=/; Secure; HttpOnly'] },
-      expected: { 'set-cookie': [`sid=1; Path=${shopPrefix}/; HttpOnly`] },
+      expected: { 'set-cookie': ['sid=1; Path=/; HttpOnly'] },
     },
     {
       what: 'SameSite=None, which needs Secure, eases to Lax; other attributes stay',
@@ -88,7 +82,7 @@ describe('the answer headers the browser gets from the proxy', () => {
       },
       expected: {
         'set-cookie': [
-          `a=1; Path=${shopPrefix}/shop; SameSite=Lax; Max-Age=60`,
+          'a=1; path=/shop; SameSite=Lax; Max-Age=60',
           'b=x=y; SameSite=Strict; Expires=Wed, 21 Oct 2026 07:28:00 GMT',
         ],
       },
@@ -97,8 +91,8 @@ describe('the answer headers the browser gets from the proxy', () => {
     expect(rewriteResponseHeaders(headers, context)).toEqual(expected);
   });
 
-  it('keeps Secure and SameSite=None on an https preview', () => {
-    const secure = { ...context, previewOrigin: 'https://preview.test:8443' };
+  it('keeps Secure and SameSite=None on an https proxy origin', () => {
+    const secure = { ...context, site: { origin: shop, frameOrigin: 'https://localhost:40003' } };
     expect(
       rewriteResponseHeaders({ 'set-cookie': ['sid=1; Secure; SameSite=None'] }, secure),
     ).toEqual({ 'set-cookie': ['sid=1; Secure; SameSite=None'] });
@@ -120,12 +114,13 @@ describe('withoutFrameAncestors', () => {
 describe('the request headers the site gets', () => {
   it.each([
     {
-      what: "the preview's origin and a proxied referrer name the site's own page",
+      what: "the proxy's origin and referrer name the site's own page; no compression is asked",
       headers: {
-        origin: 'http://localhost:8081',
-        referer: `http://localhost:8081${shopPrefix}/shop/cart?step=1`,
+        origin: shopFrame,
+        referer: `${legal.frameOrigin}/privacy?x=1`,
+        'accept-encoding': 'gzip, br',
       },
-      expected: { origin: shop, referer: `${shop}/shop/cart?step=1` },
+      expected: { origin: shop, referer: `${legal.origin}/privacy?x=1` },
     },
     {
       what: 'a referrer from the app itself is left out',

@@ -1,19 +1,15 @@
 // What the preview's proxy changes in the site's requests and answers, so that the browser shows
-// the site inside the app's frame under a path of the preview's origin, as a device web view would
-// show it. Page bodies pass unchanged; addresses in them are mapped in the browser.
+// the site inside the app's frame from the loopback origin the proxy serves it on, as a device web
+// view would show it. Paths stay as they are; only origins are mapped.
 import type { IncomingHttpHeaders, OutgoingHttpHeaders } from 'node:http';
 
-import { pageAddressOf, proxiedPathOf, proxyPrefixOf } from '../src/lib/siteProxyAddress';
+import { frameAddressOf, pageAddressOf, type ProxiedSite } from '../src/lib/siteProxyAddress';
 
 export interface ProxyContext {
-  /** The proxied origin this request goes to. */
-  siteOrigin: string;
-  /** Every origin the proxy serves. */
-  proxiedOrigins: readonly string[];
-  /** The preview's own origin, as the browser reaches it (`http://localhost:8081`). */
-  previewOrigin: string;
-  /** The page address the request stands for (`https://shop.example.com/cart?x=1`). */
-  pageAddress: string;
+  /** The site origin this request goes to, and where the proxy serves it. */
+  site: ProxiedSite;
+  /** Every site origin the proxy serves. */
+  sites: readonly ProxiedSite[];
 }
 
 /** A Content-Security-Policy without its frame-ancestors directive; null when nothing is left. */
@@ -32,28 +28,20 @@ export function withoutFrameAncestors(policy: string): string | null {
 }
 
 /**
- * A redirect target as the browser must follow it: a page of a proxied origin (absolute, or
- * relative to the requested page) becomes its path under the proxy; other addresses stay.
+ * A redirect target as the browser must follow it: an address of one of the site's origins named
+ * in full goes to the proxy's origin for it; relative and other addresses stay as they are.
  */
 export function rewriteLocation(location: string, context: ProxyContext): string {
-  let target: URL;
-  try {
-    target = new URL(location, context.pageAddress);
-  } catch {
-    return location;
-  }
-  return proxiedPathOf(target.href, context.proxiedOrigins) ?? location;
+  return frameAddressOf(location, context.sites);
 }
 
 /**
- * A Set-Cookie header for the preview's origin: no Domain (the cookie belongs to the preview's
- * host), the Path moved under the site's prefix, and, on a plain-http preview, no Secure (the
- * browser would drop the cookie), with SameSite=None (which needs Secure) eased to Lax: the site is
- * same-site with the app here anyway.
+ * A Set-Cookie header for the proxy's host: no Domain (the cookie belongs to the host the browser
+ * sees) and, on a plain-http proxy origin, no Secure (WebKit would drop the cookie), with
+ * SameSite=None (which needs Secure) eased to Lax: the site is same-site with the app here anyway.
  */
 export function rewriteSetCookie(cookie: string, context: ProxyContext): string {
-  const prefix = proxyPrefixOf(context.siteOrigin) ?? '';
-  const insecurePreview = context.previewOrigin.startsWith('http:');
+  const insecure = context.site.frameOrigin.startsWith('http:');
   const [nameValue, ...attributes] = cookie.split(';');
   const rewritten = attributes.flatMap((attribute) => {
     const trimmed = attribute.trim();
@@ -62,12 +50,10 @@ export function rewriteSetCookie(cookie: string, context: ProxyContext): string 
     switch (name.trim().toLowerCase()) {
       case 'domain':
         return [];
-      case 'path':
-        return [`Path=${prefix}${value.startsWith('/') ? value : `/${value}`}`];
       case 'secure':
-        return insecurePreview ? [] : [trimmed];
+        return insecure ? [] : [trimmed];
       case 'samesite':
-        return insecurePreview && value.toLowerCase() === 'none' ? ['SameSite=Lax'] : [trimmed];
+        return insecure && value.toLowerCase() === 'none' ? ['SameSite=Lax'] : [trimmed];
       default:
         return trimmed === '' ? [] : [trimmed];
     }
@@ -77,8 +63,8 @@ export function rewriteSetCookie(cookie: string, context: ProxyContext): string 
 
 /**
  * The site's answer headers as the browser gets them: nothing that forbids the frame
- * (X-Frame-Options, CSP frame-ancestors; the rest of the policy stays), redirects and cookies
- * moved under the proxy, and no HSTS for the preview's host.
+ * (X-Frame-Options, CSP frame-ancestors; the rest of the policy stays), redirects to the site's
+ * origins sent to the proxy's, cookies kept for the proxy's host, and no HSTS for it.
  */
 export function rewriteResponseHeaders(
   headers: IncomingHttpHeaders,
@@ -107,16 +93,21 @@ export function rewriteResponseHeaders(
 
 /**
  * The browser's request headers as the site expects them from its own pages: Origin and Referer
- * name the site's pages, not the preview; a Referer from the app itself is left out.
+ * name the site's origins, not the proxy's; a Referer from the app itself is left out. The site
+ * answers without compression, so that the proxy can put its scripts into pages.
  */
 export function rewriteRequestHeaders(
   headers: IncomingHttpHeaders,
   context: ProxyContext,
 ): OutgoingHttpHeaders {
   const rewritten: OutgoingHttpHeaders = { ...headers };
-  if (headers.origin === context.previewOrigin) rewritten.origin = context.siteOrigin;
+  delete rewritten['accept-encoding'];
+  if (headers.origin !== undefined) {
+    const site = context.sites.find(({ frameOrigin }) => frameOrigin === headers.origin);
+    if (site) rewritten.origin = site.origin;
+  }
   if (headers.referer !== undefined) {
-    const page = pageAddressOf(headers.referer, context.previewOrigin, context.proxiedOrigins);
+    const page = pageAddressOf(headers.referer, context.sites);
     if (page === headers.referer) delete rewritten.referer;
     else rewritten.referer = page;
   }

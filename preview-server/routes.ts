@@ -4,18 +4,35 @@ import path from 'node:path';
 
 import { DEMO_START_PATH, informationPageUrls, operatorConfig } from '../operator.config';
 import {
+  PAGE_INJECTION_PATH,
+  PAGE_SETUP_PATH,
   PROXIED_ORIGINS_PATH,
-  SITE_PROXY_PATH,
-  proxyPrefixOf,
   webOriginOf,
 } from '../src/lib/siteProxyAddress';
 
 export interface PreviewServerSettings {
-  /** Origins the proxy may reach: the start address's and the information pages'. */
+  /** Origins the proxy serves: the start address's, the information pages' and the exact site hosts'. */
   siteOrigins: readonly string[];
   /** The demo site's folder on disk and the path it is served under (`/application/`). */
   demoFolder: string;
   demoPath: string;
+}
+
+/**
+ * The origins of the operator's exact site hosts (`shop.example.com`, `127.0.0.1:4000`), on https,
+ * and on http too while the start address is http, as the site's scope counts them. A `*.` entry
+ * names no host the proxy could serve.
+ */
+export function siteHostOrigins(siteHosts: readonly string[], startUrl: string): string[] {
+  const schemes = startUrl.startsWith('http:') ? ['https', 'http'] : ['https'];
+  return siteHosts.flatMap((entry) => {
+    const host = entry.trim().toLowerCase();
+    if (host === '' || host.includes('*')) return [];
+    return schemes.flatMap((scheme) => {
+      const origin = webOriginOf(`${scheme}://${host}`);
+      return origin ? [origin] : [];
+    });
+  });
 }
 
 /** The settings the app itself is built with (operator.config.ts and its environment variables). */
@@ -26,21 +43,24 @@ export function previewServerSettings(projectRoot: string): PreviewServerSetting
     return origin ? [origin] : [];
   });
   return {
-    siteOrigins: [...new Set(origins)],
+    siteOrigins: [
+      ...new Set([
+        ...origins,
+        ...siteHostOrigins(operatorConfig.siteHosts, operatorConfig.startUrl ?? ''),
+      ]),
+    ],
     demoFolder: path.resolve(projectRoot, 'public', `.${DEMO_START_PATH}`),
     demoPath: DEMO_START_PATH,
   };
 }
 
 export type PreviewRoute =
-  /** The list of proxied origins, for the app's web view. */
+  /** Where the site's origins are served, for the app's web view. */
   | { kind: 'proxiedOrigins'; origins: readonly string[] }
-  /** A page of a proxied origin. */
-  | { kind: 'site'; origin: string; origins: readonly string[] }
-  /** An origin's prefix without its closing slash: its root, so that relative links resolve. */
-  | { kind: 'siteRoot'; location: string }
-  /** Under the proxy's path, but not a configured origin: the proxy reaches nothing else. */
-  | { kind: 'notProxied' }
+  /** The app's web view tells the scripts it hands each page and its colour scheme. */
+  | { kind: 'pageSetup' }
+  /** The app's web view hands over a script to run in the shown page. */
+  | { kind: 'pageInjection' }
   | { kind: 'missingDemoFile' }
   /** The splash logo by the name the web export gives it, which the page itself draws. */
   | { kind: 'splashLogo'; metroPath: string }
@@ -66,32 +86,40 @@ function pathnameOf(url: string): string | null {
   }
 }
 
+/**
+ * Whether a server listening on this address is reached from this machine only: the proxy is
+ * mounted only then, so that nobody else can reach the site through it or tell its pages what to run.
+ */
+export function listensOnLoopbackOnly(address: { address: string } | string | null): boolean {
+  if (address === null || typeof address === 'string') return false;
+  return /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/.test(address.address);
+}
+
+/**
+ * Which of the preview's handlers answers a request; proxyMounted says whether the development
+ * server listens on loopback only (see listensOnLoopbackOnly).
+ */
 export function previewRouteOf(
-  url: string,
+  request: { url: string; method: string },
   settings: PreviewServerSettings,
   previewOrigin: string,
   isFile: (file: string) => boolean,
+  proxyMounted: boolean,
 ): PreviewRoute {
-  const pathname = pathnameOf(url);
+  const pathname = pathnameOf(request.url);
   if (pathname === null) return { kind: 'other' };
-  const origins = proxiedOriginsFor(settings, previewOrigin);
 
-  if (pathname === PROXIED_ORIGINS_PATH) return { kind: 'proxiedOrigins', origins };
+  if (proxyMounted) {
+    if (pathname === PROXIED_ORIGINS_PATH && request.method === 'GET') {
+      return { kind: 'proxiedOrigins', origins: proxiedOriginsFor(settings, previewOrigin) };
+    }
+    if (pathname === PAGE_SETUP_PATH && request.method === 'POST') return { kind: 'pageSetup' };
+    if (pathname === PAGE_INJECTION_PATH && request.method === 'POST') {
+      return { kind: 'pageInjection' };
+    }
+  }
   if (EXPORTED_SPLASH_LOGO.test(pathname))
     return { kind: 'splashLogo', metroPath: SPLASH_LOGO_PATH };
-
-  if (pathname.startsWith(SITE_PROXY_PATH)) {
-    for (const origin of origins) {
-      const prefix = proxyPrefixOf(origin);
-      if (prefix === null) continue;
-      if (pathname === prefix) {
-        const query = url.includes('?') ? url.slice(url.indexOf('?')) : '';
-        return { kind: 'siteRoot', location: `${prefix}/${query}` };
-      }
-      if (pathname.startsWith(`${prefix}/`)) return { kind: 'site', origin, origins };
-    }
-    return { kind: 'notProxied' };
-  }
 
   if (pathname.startsWith(settings.demoPath)) {
     const file = path.join(settings.demoFolder, pathname.slice(settings.demoPath.length));
@@ -102,4 +130,20 @@ export function previewRouteOf(
     if (!served) return { kind: 'missingDemoFile' };
   }
   return { kind: 'other' };
+}
+
+/**
+ * The path a request asks for, passed to the site as it came (percent-encoding included): an
+ * origin-form target as it is, an absolute-form one without its origin; null for anything else.
+ */
+export function forwardedPathOf(target: string): string | null {
+  if (target.startsWith('/')) return target;
+  try {
+    const address = new URL(target);
+    return address.protocol === 'http:' || address.protocol === 'https:'
+      ? `${address.pathname}${address.search}`
+      : null;
+  } catch {
+    return null;
+  }
 }

@@ -2,7 +2,8 @@
 // A frame's page sees the embedder's scheme through `color-scheme` on the frame element where the
 // browser carries it into the frame (Firefox does; Chromium, up to 156 at least, does not). So for
 // pages of the app's own origin, which the preview can reach, the page's prefers-color-scheme
-// rules are also answered with the app's scheme, as a device web view answers them.
+// rules are also answered with the app's scheme, as a device web view answers them; pages of the
+// site through the proxy have the page agent answer them (preview-server/pageAgent.ts).
 
 export type ColorScheme = 'light' | 'dark';
 
@@ -13,6 +14,17 @@ const followers = new Set<() => void>();
 export function setFrameColorScheme(scheme: ColorScheme): void {
   appScheme = scheme;
   for (const apply of followers) apply();
+}
+
+/** The app's scheme, once the app has told it. */
+export function frameColorScheme(): ColorScheme | null {
+  return appScheme;
+}
+
+/** Hears each change of the app's scheme; returns the function that stops it. */
+export function onFrameColorSchemeChange(listener: () => void): () => void {
+  followers.add(listener);
+  return () => followers.delete(listener);
 }
 
 const COLOR_SCHEME_TEST = /\(\s*prefers-color-scheme\s*:\s*(light|dark)\s*\)/gi;

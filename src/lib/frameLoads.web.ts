@@ -3,7 +3,6 @@
 // state), with page addresses.
 import type { NativeSyntheticEvent } from 'react-native';
 
-import { navigationOf } from './framePage.web';
 import type { WebViewNavigation, WebViewProps } from './webviewHandle';
 
 /** Load progress reported on the way: started, document arrived, its content parsed. */
@@ -13,15 +12,22 @@ export function eventOf<T>(nativeEvent: T): NativeSyntheticEvent<T> {
   return { nativeEvent } as unknown as NativeSyntheticEvent<T>;
 }
 
+/** What the frame knows of its page's history and title at the moment of an event. */
+export interface PageState {
+  title: string;
+  canGoBack: boolean;
+  canGoForward: boolean;
+}
+
 /**
  * The loads of one frame, starting at initialUrl. handlers are read at each event, so that the
- * latest ones are called; pageWindow is the frame's window while the app can see into it; onShown
- * hears each page the frame has come to show.
+ * latest ones are called; pageState tells the page's title and history; onShown hears each page
+ * the frame has come to show.
  */
 export function createLoadTracking(
   initialUrl: string,
   handlers: () => WebViewProps,
-  pageWindow: () => Window | null,
+  pageState: () => PageState,
   onShown: (address: string) => void,
 ) {
   // Address of the load under way (null: none), the last address shown, a count of loads so that
@@ -31,19 +37,13 @@ export function createLoadTracking(
   let loadCount = 0;
   let progress = 0;
 
-  const navigationOfPage = (url: string, loading: boolean): WebViewNavigation => {
-    const frameWindow = pageWindow();
-    const navigation = navigationOf(frameWindow);
-    return {
-      url,
-      loading,
-      title: frameWindow?.document.title ?? '',
-      canGoBack: navigation?.canGoBack ?? false,
-      canGoForward: navigation?.canGoForward ?? false,
-      lockIdentifier: 0,
-      navigationType: 'other',
-    };
-  };
+  const navigationOfPage = (url: string, loading: boolean): WebViewNavigation => ({
+    url,
+    loading,
+    ...pageState(),
+    lockIdentifier: 0,
+    navigationType: 'other',
+  });
 
   const reportProgress = (value: number) => {
     if (pendingUrl === null || value <= progress) return;
@@ -95,6 +95,12 @@ export function createLoadTracking(
         knownUrl = url;
         onShown(url);
       }
+    },
+    /** A change of the shown page's history or address within its document. */
+    followDocument(url: string) {
+      knownUrl = url;
+      handlers().onNavigationStateChange?.(navigationOfPage(url, pendingUrl !== null));
+      onShown(url);
     },
     reportHttpError(url: string, statusCode: number, description: string) {
       handlers().onHttpError?.(

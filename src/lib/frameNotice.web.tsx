@@ -16,7 +16,7 @@ export function noticeTexts(notice: FrameNotice) {
   const origin = webOriginOf(notice.address) ?? notice.address;
   const whatToRun = notice.proxyRunning
     ? {
-        hint: "The development server's proxy serves only the origins of the start address and the information pages.",
+        hint: "The development server's proxy serves only the origins of the start address, the information pages and the site hosts.",
         command: null,
       }
     : {

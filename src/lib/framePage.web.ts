@@ -101,18 +101,21 @@ function watchNavigations(frameWindow: Window, hooks: FramePageHooks): void {
   });
 }
 
-/** window.open asks the web view for a new window, which the app decides on. */
+/**
+ * window.open asks the web view for a new window, which the app decides on; the page goes on with
+ * its own window, as the new one loads in place.
+ */
 function routeNewWindows(frameWindow: Window, hooks: FramePageHooks): void {
-  const open = (url?: string | URL): null => {
-    if (url === undefined || String(url) === '') return null;
+  const open = (url?: string | URL): Window => {
+    if (url === undefined || String(url) === '') return frameWindow;
     try {
       hooks.openWindow(hooks.pageAddressOf(new URL(String(url), frameWindow.location.href).href));
     } catch (error) {
       log.error('New window not opened', error);
     }
-    return null;
+    return frameWindow;
   };
-  (frameWindow as { open: (url?: string | URL) => null }).open = open;
+  (frameWindow as { open: (url?: string | URL) => Window }).open = open;
 }
 
 /**

@@ -1,8 +1,7 @@
-// What the browser's web view learns of a page's answer, which a device web view is told by its
-// engine: the HTTP status, the proxy's "site not reached", and whether a navigation turned into a
+// What the browser's web view learns of the answer of a page of the app's own origin, which a
+// device web view is told by its engine: the HTTP status and whether a navigation turned into a
 // download. Where the browser does not tell, the server is asked again (HEAD); no answer tells
-// nothing about the page.
-import { LOAD_ERROR_META_NAME } from './siteProxyAddress';
+// nothing about the page. Pages of the site through the proxy tell it through their agent.
 
 /** A navigation whose document has not come by then may have turned into a download. */
 const DOWNLOAD_CHECK_DELAY_MS = 700;
@@ -14,15 +13,6 @@ export function responseStatusOf(frameWindow: Window): number | null {
   })[];
   const status = entry?.responseStatus;
   return typeof status === 'number' && status > 0 ? status : null;
-}
-
-/** The device error code in the page the proxy answers with when it cannot reach the site. */
-export function proxyLoadErrorOf(document: Document): number | null {
-  const content = document
-    .querySelector(`meta[name="${LOAD_ERROR_META_NAME}"]`)
-    ?.getAttribute('content');
-  const code = content ? Number(content) : NaN;
-  return Number.isInteger(code) ? code : null;
 }
 
 /** Types a browser shows in a frame; an answer of any other type, or an attachment, is a download. */

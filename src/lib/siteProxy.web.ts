@@ -1,30 +1,51 @@
 // How the browser's web view reaches a page: pages of the preview's own origin as they are, the
-// operator's site through the development server's proxy, and other origins directly, which the
-// browser may refuse to show in a frame and which the app cannot see into.
+// operator's site through the development server's proxy (each origin on a loopback origin of its
+// own, with the page agent in each page), and other origins directly, which the browser may refuse
+// to show in a frame and which the app cannot see into.
 import {
   PROXIED_ORIGINS_PATH,
   frameAddressOf,
   pageAddressOf,
   webOriginOf,
+  type ProxiedSite,
 } from './siteProxyAddress';
 
 export interface SiteProxy {
   /** Whether the development server's proxy answers (never in an exported build). */
   running: boolean;
-  origins: readonly string[];
+  sites: readonly ProxiedSite[];
 }
 
-const noProxy: SiteProxy = { running: false, origins: [] };
+const noProxy: SiteProxy = { running: false, sites: [] };
 let known: SiteProxy = noProxy;
 let lookup: Promise<SiteProxy> | null = null;
 
-/** The proxy's answer as the origins it serves; anything else (an app page, a 404) is no proxy. */
+const isOrigin = (text: unknown) => typeof text === 'string' && webOriginOf(text) === text;
+
+/**
+ * The proxy's answer as the origins it serves and where; anything else (an app page, a 404) is
+ * no proxy. Only loopback origins are taken as the proxy's: the frame's messages are trusted by
+ * their origin.
+ */
 export function siteProxyOf(body: unknown): SiteProxy {
-  const origins = (body as { origins?: unknown } | null)?.origins;
-  if (!Array.isArray(origins) || !origins.every((origin) => typeof origin === 'string')) {
-    return noProxy;
-  }
-  return { running: true, origins: origins.filter((origin) => webOriginOf(origin) === origin) };
+  const sites = (body as { sites?: unknown } | null)?.sites;
+  if (!Array.isArray(sites)) return noProxy;
+  return {
+    running: true,
+    sites: sites.flatMap((site: Partial<Record<keyof ProxiedSite, unknown>> | null) => {
+      const { origin, frameOrigin } = site ?? {};
+      return isOrigin(origin) &&
+        isOrigin(frameOrigin) &&
+        new URL(frameOrigin as string).hostname === 'localhost'
+        ? [{ origin: origin as string, frameOrigin: frameOrigin as string }]
+        : [];
+    }),
+  };
+}
+
+/** The proxy's origin of a frame address, when it is one; the agent's messages come from there. */
+export function isProxyFrameOrigin(origin: string): boolean {
+  return known.sites.some((site) => site.frameOrigin === origin);
 }
 
 /** Asks the development server once which origins it proxies. */
@@ -62,7 +83,7 @@ export function frameAccessOf(
 ): FrameAccess {
   const origin = webOriginOf(pageAddress);
   if (origin === null || origin === ownOrigin) return 'own';
-  return proxy.origins.includes(origin) ? 'proxied' : 'foreign';
+  return proxy.sites.some((site) => site.origin === origin) ? 'proxied' : 'foreign';
 }
 
 export function accessOf(pageAddress: string): FrameAccess {
@@ -71,12 +92,12 @@ export function accessOf(pageAddress: string): FrameAccess {
 
 /** Where the frame loads a page address. */
 export function toFrameAddress(pageAddress: string): string {
-  return frameAddressOf(pageAddress, previewOrigin(), known.origins);
+  return frameAddressOf(pageAddress, known.sites);
 }
 
 /** The page address an address of the frame stands for. */
 export function toPageAddress(frameAddress: string): string {
-  return pageAddressOf(frameAddress, previewOrigin(), known.origins);
+  return pageAddressOf(frameAddress, known.sites);
 }
 
 const REACHABILITY_TIMEOUT_MS = 8000;

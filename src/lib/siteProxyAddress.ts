@@ -1,11 +1,25 @@
-// Where the web preview's development server serves the operator's site: each proxied origin under
-// a path of the preview's own origin, so that the browser lets the app see into its pages. The
-// development server (preview-server/) and the browser's web view both map addresses with these.
+// Where the web preview's development server serves the operator's site: each of the site's
+// origins on an origin of its own, another loopback port of the preview's host, so that the page
+// keeps its paths (root-relative links, fetch, forms, redirects and cookies work unchanged) and is
+// same-site with the preview. The development server (preview-server/) and the browser's web view
+// both map addresses with these, and share the names of what the proxy adds to a page.
 
-/** Under this path the development server proxies the site's origins. */
-export const SITE_PROXY_PATH = '/__preview/site/';
-/** The development server lists the origins it proxies here (JSON); absent without the proxy. */
+/** The development server lists the site's origins and where it serves each (JSON); absent without it. */
 export const PROXIED_ORIGINS_PATH = '/__preview/sites.json';
+/** The browser's web view tells the development server the scripts it hands each page (POST). */
+export const PAGE_SETUP_PATH = '/__preview/page-setup';
+/** A script the web view runs in a shown page is handed to the server here first (POST). */
+export const PAGE_INJECTION_PATH = '/__preview/inject';
+/** On each site origin, the proxy serves the scripts handed to it under this path. */
+export const INJECTED_SCRIPTS_PATH = '/__preview-agent/';
+/** Marks the messages between the page agent in the frame and the browser's web view. */
+export const PAGE_AGENT_CHANNEL = 'tarnwell-rozeridoda.preview-agent';
+
+/** One of the site's origins and the loopback origin the proxy serves it on. */
+export interface ProxiedSite {
+  origin: string;
+  frameOrigin: string;
+}
 
 function webAddress(text: string): URL | null {
   try {
@@ -23,68 +37,21 @@ export function webOriginOf(text: string): string | null {
   return webAddress(text)?.origin ?? null;
 }
 
-/** The path under which an origin is proxied: `/__preview/site/https/shop.example.com`. */
-export function proxyPrefixOf(origin: string): string | null {
-  const address = webAddress(origin);
-  return address ? `${SITE_PROXY_PATH}${address.protocol.slice(0, -1)}/${address.host}` : null;
+/** The address with its origin replaced, path, query and fragment kept as the parser writes them. */
+function withOrigin(address: URL, origin: string): string {
+  return `${origin}${address.pathname}${address.search}${address.hash}`;
 }
 
-/**
- * The path (with query and fragment) that serves a page address through the proxy, when its
- * origin is one of the proxied ones; else null.
- */
-export function proxiedPathOf(
-  pageAddress: string,
-  proxiedOrigins: readonly string[],
-): string | null {
+/** Where the preview's frame loads a page address: on the proxy's origin for a site origin, else as it is. */
+export function frameAddressOf(pageAddress: string, sites: readonly ProxiedSite[]): string {
   const address = webAddress(pageAddress);
-  if (!address || !proxiedOrigins.includes(address.origin)) return null;
-  return `${proxyPrefixOf(address.origin)}${address.pathname}${address.search}${address.hash}`;
+  const site = address && sites.find(({ origin }) => origin === address.origin);
+  return address && site ? withOrigin(address, site.frameOrigin) : pageAddress;
 }
 
-/**
- * The page address that a path of the preview's origin serves, when it lies under one of the
- * proxied origins' prefixes; else null. The prefix alone stands for the origin's root.
- */
-export function pageAddressOfProxiedPath(
-  path: string,
-  proxiedOrigins: readonly string[],
-): string | null {
-  for (const origin of proxiedOrigins) {
-    const prefix = proxyPrefixOf(origin);
-    if (prefix === null || !path.startsWith(prefix)) continue;
-    const rest = path.slice(prefix.length);
-    if (rest === '' || /^[/?#]/.test(rest)) {
-      return `${origin}${rest.startsWith('/') ? rest : `/${rest}`}`;
-    }
-  }
-  return null;
-}
-
-/** Where the preview's frame loads a page address: through the proxy, or the address itself. */
-export function frameAddressOf(
-  pageAddress: string,
-  previewOrigin: string,
-  proxiedOrigins: readonly string[],
-): string {
-  const path = proxiedPathOf(pageAddress, proxiedOrigins);
-  return path === null ? pageAddress : `${previewOrigin}${path}`;
-}
-
-/** The page address that a frame address of the preview stands for. */
-export function pageAddressOf(
-  frameAddress: string,
-  previewOrigin: string,
-  proxiedOrigins: readonly string[],
-): string {
+/** The page address that a frame address stands for: the site's own origin for a proxy origin. */
+export function pageAddressOf(frameAddress: string, sites: readonly ProxiedSite[]): string {
   const address = webAddress(frameAddress);
-  if (!address || address.origin !== previewOrigin) return frameAddress;
-  const path = `${address.pathname}${address.search}${address.hash}`;
-  return pageAddressOfProxiedPath(path, proxiedOrigins) ?? frameAddress;
+  const site = address && sites.find(({ frameOrigin }) => frameOrigin === address.origin);
+  return address && site ? withOrigin(address, site.origin) : frameAddress;
 }
-
-/**
- * The name of the meta element in the page the proxy answers with when it cannot reach the site;
- * its content is the Android WebView error code a device would report.
- */
-export const LOAD_ERROR_META_NAME = 'preview-load-error';

@@ -1,14 +1,21 @@
 // The web view in a browser: an iframe. It answers to the same handle as the device web view and
 // reports the page events the app uses, in the device web view's shapes, with the site's own
-// addresses. What it can see of a page depends on how the frame reaches it (./siteProxy.web): for
-// pages of the app's own origin (the demo site) and of the site served through the development
-// server's proxy it sees everything a device web view reports; a page of another origin it first
-// explains, and of that page it knows only what the frame itself tells.
+// addresses. How it learns of a page depends on how the frame reaches it (./siteProxy.web): the
+// site, served by the development server's proxy on origins of its own, through the page agent the
+// proxy puts into each page (./frameAgent.web), as a device web view through its native side;
+// pages of the app's own origin (the demo site, also in an exported build) by attaching to their
+// document (./framePage.web); a page of another origin it first explains, and of that page it
+// knows only what the frame itself tells.
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { followAppColorScheme } from './frameColorScheme';
-import { createLoadTracking, eventOf, PROGRESS } from './frameLoads.web';
+import { type AgentMessage, linkFrameAgent, tellPageSetup } from './frameAgent.web';
+import {
+  followAppColorScheme,
+  frameColorScheme,
+  onFrameColorSchemeChange,
+} from './frameColorScheme';
+import { createLoadTracking, eventOf, PROGRESS, type PageState } from './frameLoads.web';
 import { FrameNoticePage, type FrameNotice } from './frameNotice.web';
 import {
   createDocumentAttachment,
@@ -18,7 +25,6 @@ import {
 } from './framePage.web';
 import {
   checkHttpStatus,
-  proxyLoadErrorOf,
   reasonPhraseOf,
   responseStatusOf,
   watchForDownload,
@@ -26,8 +32,9 @@ import {
 import { frameAddressAsItIs, frameTargetOf, showAnyway } from './frameTargets.web';
 import { log } from './log';
 import { setShownPage } from './shownPages.web';
-import { toPageAddress } from './siteProxy.web';
-import type { WebViewHandle, WebViewProps } from './webviewHandle';
+import { isProxyFrameOrigin, toPageAddress } from './siteProxy.web';
+import { webOriginOf } from './siteProxyAddress';
+import type { WebViewHandle, WebViewNavigation, WebViewProps } from './webviewHandle';
 import { initialUrlOf, loadableAddress } from './webviewHandle';
 
 export type {
@@ -43,6 +50,22 @@ export { onShownPageChange, shownPage } from './shownPages.web';
 
 /** WebKit's "frame load interrupted": the code a device reports for a navigation turned download. */
 const FRAME_LOAD_INTERRUPTED = 102;
+/**
+ * A page of the proxy reports its own load end; one without the agent (an image, a file the
+ * browser shows) is taken as loaded this long after the frame's load event.
+ */
+const AGENT_LOAD_GRACE_MS = 1000;
+
+/** What the proxy puts into the site's pages, from the web view's props as a device takes them. */
+function pageSetupOf(props: WebViewProps) {
+  return {
+    beforeContentLoaded: props.injectedJavaScriptBeforeContentLoaded ?? '',
+    afterLoad: props.injectedJavaScript ?? '',
+    scheme: frameColorScheme(),
+  };
+}
+
+const isProxyFrameAddress = (address: string) => isProxyFrameOrigin(webOriginOf(address) ?? '');
 
 /** The frame's window when its document is of the app's origin, else null. */
 function sameOriginWindow(frame: HTMLIFrameElement | null): Window | null {
@@ -62,9 +85,10 @@ export interface FrameView {
 }
 
 /**
- * One iframe and what is known of its page: its loads (./frameLoads.web), the documents it
- * attaches to for link routing and page scripts (./framePage.web), what it asks the server about
- * a page (./frameStatus.web), and where it loads a page or explains it first (./frameTargets.web).
+ * One iframe and what is known of its page: its loads (./frameLoads.web), the page agent of the
+ * site's pages (./frameAgent.web), the documents of the app's own origin it attaches to for link
+ * routing and page scripts (./framePage.web), what it asks the server about such a page
+ * (./frameStatus.web), and where it loads a page or explains it first (./frameTargets.web).
  * The handlers are read at each event, so that the latest ones are called. Addresses reported to
  * the app are page addresses: the site's own, also for pages that the frame loads through the
  * proxy.
@@ -80,6 +104,13 @@ function createFrame(
   let disposed = false;
   let stopDownloadWatch = () => {};
   const identity = {};
+  // The frame shows (or is loading) a page of the proxy, known through its agent: its title and
+  // which entry of the frame's history it is (0: the first; -1: none yet). Back asks the agent.
+  let agentMode = false;
+  let agentTitle = '';
+  let agentHistoryIndex = -1;
+  // The page the frame itself last showed: Back from a notice returns to it.
+  let framePage: string | null = null;
 
   const changeView = (change: Partial<FrameView>) => {
     view = { ...view, ...change };
@@ -87,7 +118,24 @@ function createFrame(
   };
 
   const pageWindow = () => sameOriginWindow(element);
-  const loads = createLoadTracking(initialUrl, handlers, pageWindow, (address) =>
+  const pageState = (): PageState => {
+    const underNotice = view.notice !== null && framePage !== null;
+    if (agentMode) {
+      return {
+        title: agentTitle,
+        canGoBack: agentHistoryIndex > 0 || underNotice,
+        canGoForward: false,
+      };
+    }
+    const frameWindow = pageWindow();
+    const navigation = navigationOf(frameWindow);
+    return {
+      title: frameWindow?.document.title ?? '',
+      canGoBack: (navigation?.canGoBack ?? false) || underNotice,
+      canGoForward: navigation?.canGoForward ?? false,
+    };
+  };
+  const loads = createLoadTracking(initialUrl, handlers, pageState, (address) =>
     setShownPage(identity, address),
   );
 
@@ -140,8 +188,10 @@ function createFrame(
     documents.watch();
   };
 
-  const finishLoad = (url: string) => {
+  /** Ends the load under way; inFrame: the frame shows its page (not a notice). */
+  const finishLoad = (url: string, inFrame = true) => {
     stopWatching();
+    if (inFrame) framePage = url;
     loads.finish(url);
   };
 
@@ -170,6 +220,15 @@ function createFrame(
 
   const onLoad = () => {
     const frameWindow = pageWindow();
+    if (!frameWindow && agentMode) {
+      const thisLoad = loads.loadCount();
+      setTimeout(() => {
+        const pendingUrl = loads.pendingUrl();
+        if (loads.loadCount() === thisLoad && pendingUrl !== null) finishLoad(pendingUrl);
+      }, AGENT_LOAD_GRACE_MS);
+      return;
+    }
+    if (frameWindow) leaveAgentMode();
     const url = frameWindow
       ? toPageAddress(frameWindow.location.href)
       : (loads.pendingUrl() ?? loads.knownUrl());
@@ -180,11 +239,6 @@ function createFrame(
       return;
     }
     documents.attachToNewDocument();
-    const proxyError = proxyLoadErrorOf(frameWindow.document);
-    if (proxyError !== null) {
-      failLoad(url, proxyError, `The site could not be reached: ${url}`, true);
-      return;
-    }
     const status = responseStatusOf(frameWindow);
     if (status !== null && status >= 400)
       loads.reportHttpError(url, status, reasonPhraseOf(status));
@@ -198,11 +252,119 @@ function createFrame(
     }
   };
 
+  const leaveAgentMode = () => {
+    agentMode = false;
+    agentHistoryIndex = -1;
+    agent.forget();
+  };
+
   const showInFrame = (frameAddress: string) => {
     const frameWindow = element?.contentWindow;
-    if (view.src === null || !frameWindow) changeView({ src: frameAddress, notice: null });
-    else frameWindow.location.href = frameAddress;
+    const show = () => {
+      if (disposed) return;
+      if (view.src === null || !frameWindow) changeView({ src: frameAddress, notice: null });
+      else frameWindow.location.href = frameAddress;
+    };
+    if (!isProxyFrameAddress(frameAddress)) {
+      show();
+      return;
+    }
+    // The proxy puts the page scripts of this web view into the page it serves.
+    agentMode = true;
+    void tellPageSetup(pageSetupOf(handlers())).then(show);
   };
+
+  // A navigation the page's agent asks about, decided as a device web view asks the app.
+  const decideForAgent = (id: number, target: string, navigationType: string) => {
+    const pageAddress = toPageAddress(target);
+    const decide = handlers().onShouldStartLoadWithRequest;
+    const allowed =
+      !decide ||
+      decide({
+        ...loads.navigationOfPage(pageAddress, false),
+        navigationType: navigationType as WebViewNavigation['navigationType'],
+        isTopFrame: true,
+      });
+    if (!allowed || frameAddressAsItIs(pageAddress) !== target) {
+      agent.send('cancel', { id });
+      // An allowed page that the frame cannot load as it is (the site's origin named in full,
+      // another origin to explain first) is loaded by the web view.
+      if (allowed) handle.loadUrl(pageAddress);
+      return;
+    }
+    void tellPageSetup(pageSetupOf(handlers())).then(() => {
+      startLoad(pageAddress);
+      agent.send('proceed', { id });
+    });
+  };
+
+  const onAgentMessage = (message: AgentMessage) => {
+    agentMode = true;
+    agentTitle = message.title;
+    const url = toPageAddress(message.url);
+    switch (message.type) {
+      case 'shouldStart':
+        decideForAgent(message.id, message.target, message.navigationType);
+        return;
+      case 'loadStart':
+        startLoad(toPageAddress(message.target));
+        return;
+      case 'committed':
+        startLoad(url);
+        // A page the browser kept may carry an earlier scheme.
+        agent.send('scheme', { scheme: frameColorScheme() });
+        if (agentHistoryIndex < 0) agentHistoryIndex = 0;
+        else if (message.navigationType === 'back_forward') {
+          agentHistoryIndex = Math.max(0, agentHistoryIndex - 1);
+        } else if (message.navigationType !== 'reload') agentHistoryIndex += 1;
+        loads.reportProgress(PROGRESS.committed);
+        if (message.loadError !== null) {
+          failLoad(url, message.loadError, `The site could not be reached: ${url}`, true);
+        } else if (message.status >= 400) {
+          loads.reportHttpError(
+            url,
+            message.status,
+            message.statusText || reasonPhraseOf(message.status),
+          );
+        }
+        return;
+      case 'contentLoaded':
+        loads.reportProgress(PROGRESS.contentLoaded);
+        return;
+      case 'loaded':
+        if (loads.pendingUrl() !== null) finishLoad(url);
+        return;
+      case 'download': {
+        const pendingUrl = loads.pendingUrl();
+        if (pendingUrl !== null) {
+          failLoad(pendingUrl, FRAME_LOAD_INTERRUPTED, 'Frame load interrupted', false);
+        }
+        return;
+      }
+      case 'history':
+        if (message.kind === 'push') agentHistoryIndex += 1;
+        else if (message.kind === 'traverse') {
+          agentHistoryIndex = Math.max(0, agentHistoryIndex - 1);
+        }
+        framePage = url;
+        loads.followDocument(url);
+        return;
+      case 'message':
+        handlers().onMessage?.(
+          eventOf({ ...loads.navigationOfPage(url, false), data: message.data }),
+        );
+        return;
+      case 'openWindow':
+        handlers().onOpenWindow?.(eventOf({ targetUrl: toPageAddress(message.target) }));
+    }
+  };
+
+  const agent = linkFrameAgent(() => element?.contentWindow ?? null, onAgentMessage);
+  const stopFollowingSchemeInAgent = onFrameColorSchemeChange(() => {
+    if (!agentMode) return;
+    void tellPageSetup(pageSetupOf(handlers()));
+    agent.send('scheme', { scheme: frameColorScheme() });
+  });
 
   // Sends the frame to a page address, or puts up the notice that explains it first.
   const navigateFrame = (pageAddress: string) => {
@@ -212,7 +374,7 @@ function createFrame(
         if (disposed || loads.loadCount() !== thisLoad) return;
         if ('notice' in target) {
           changeView({ notice: target.notice });
-          finishLoad(pageAddress);
+          finishLoad(pageAddress, false);
         } else {
           showInFrame(target.frameAddress);
         }
@@ -222,6 +384,17 @@ function createFrame(
 
   const handle: WebViewHandle = {
     goBack() {
+      // Back from a notice shows the page the frame still holds.
+      if (view.notice) {
+        if (framePage === null) return;
+        changeView({ notice: null });
+        loads.finish(framePage);
+        return;
+      }
+      if (agentMode) {
+        if (agentHistoryIndex > 0) agent.send('goBack');
+        return;
+      }
       const navigation = navigationOf(pageWindow());
       if (!navigation?.canGoBack) return;
       const { committed, finished } = navigation.back();
@@ -233,10 +406,13 @@ function createFrame(
       const frameWindow = pageWindow();
       startLoad(frameWindow ? toPageAddress(frameWindow.location.href) : loads.knownUrl());
       if (frameWindow) frameWindow.location.reload();
-      else navigateFrame(loads.knownUrl());
+      else if (agentMode && !view.notice) {
+        void tellPageSetup(pageSetupOf(handlers())).then(() => agent.send('reload'));
+      } else navigateFrame(loads.knownUrl());
     },
     injectJavaScript(script) {
-      runScriptInPage(pageWindow(), script);
+      if (agentMode) agent.inject(script);
+      else runScriptInPage(pageWindow(), script);
     },
     loadUrl(url) {
       // Only a web page is ever loaded: a javascript: address would run in the shown page's origin.
@@ -272,6 +448,8 @@ function createFrame(
     },
     dispose() {
       disposed = true;
+      agent.stop();
+      stopFollowingSchemeInAgent();
       stopFollowingColorScheme();
       stopWatching();
       setShownPage(identity, null);
