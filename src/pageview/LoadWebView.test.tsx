@@ -179,6 +179,28 @@ describe('LoadWebView layers', () => {
     expect(visibleLayers()).toEqual(layers);
   });
 
+  it.each<[string, 'android' | 'ios', string[]]>([
+    [
+      'on Android a route change of the page leaves it shown, with no spinner',
+      'android',
+      ['web view'],
+    ],
+    ['on iOS a load start is a load, with its spinner', 'ios', ['web view', 'spinner']],
+  ])('%s; Back goes back to the route before', async (_, os, layers) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const backRequests = createBackRequests();
+    await renderView(START, (view) => (
+      <BackRequestContext.Provider value={backRequests}>{view}</BackRequestContext.Provider>
+    ));
+    await on(start);
+    await on(progress(1));
+    await on(stop);
+    await on((w) => w.androidHistoryUpdate(`${START}#/done`, true));
+    expect(visibleLayers()).toEqual(layers);
+    await expect(backRequests.ask()).resolves.toBe('handled');
+    expect(lastFakeWebView().handle.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it.each(['', 'not an address', 'file:///index.html', 'about:blank', 'https://'])(
     'an address without a host (%j) shows "Url is not valid" under the running bar, no web view',
     async (url) => {

@@ -45,6 +45,9 @@ export function usePageWebView(
     const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
       log.debug(`----loadstart---- ${textOf(nativeEvent.url)}`);
       pageStarted(nativeEvent.url);
+      // Android reports every history update as a load start, a page's own route change
+      // (pushState, a #fragment) too, with its progress complete and no load end to follow.
+      if (Platform.OS === 'android' && !nativeEvent.loading) return;
       dispatch({ type: 'loadStart' });
     };
     const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) =>

@@ -56,6 +56,15 @@ export class FakeWebView {
     );
   }
 
+  /**
+   * Android's report of a page's own route change (pushState, a #fragment): a load start of a page
+   * that has already loaded, with the history as it now stands, and no load end after it.
+   */
+  androidHistoryUpdate(url: string, canGoBack: boolean) {
+    this.props.onLoadStart?.(event(page(url, { loading: false, canGoBack })));
+    this.props.onNavigationStateChange?.({ ...page(url), canGoBack });
+  }
+
   navigationState(url: string, canGoBack: boolean) {
     this.props.onNavigationStateChange?.({ ...page(url), canGoBack });
   }
