@@ -16,13 +16,26 @@ type Page = Window & typeof globalThis & { eval(code: string): unknown };
 
 let posted: { message: Record<string, unknown>; targetOrigin: string }[];
 
+/** How the browser says the frame came to the page: Navigation API, Navigation Timing. */
+interface Arrival {
+  activation?: string;
+  timing?: string;
+}
+
 /** A page in a frame with the agent run in it, as the proxy's first script. */
-function pageWithAgent(): Page {
+function pageWithAgent({ activation, timing }: Arrival = {}): Page {
   const frame = document.createElement('iframe');
   document.body.appendChild(frame);
   const page = frame.contentWindow as Page;
   // A browser lists its navigation timing; jsdom has none.
-  page.performance.getEntriesByType = () => [];
+  page.performance.getEntriesByType = () =>
+    timing === undefined ? [] : ([{ type: timing }] as unknown as PerformanceEntryList);
+  if (activation !== undefined) {
+    Object.defineProperty(page, 'navigation', {
+      value: { activation: { navigationType: activation }, addEventListener: () => undefined },
+      configurable: true,
+    });
+  }
   // A browser answers media queries; here only the always/never tests the agent writes.
   page.matchMedia = (query: string) =>
     ({ matches: query === '(min-width: 0px)', media: query }) as MediaQueryList;
@@ -65,6 +78,23 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the page agent', () => {
+  it.each<[string, Arrival, string]>([
+    [
+      'a Back in Chromium, whose timing a faked clock emptied',
+      { activation: 'traverse' },
+      'back_forward',
+    ],
+    ['a reload in Chromium', { activation: 'reload', timing: 'reload' }, 'reload'],
+    ['a new page in Chromium', { activation: 'push', timing: 'back_forward' }, 'navigate'],
+    ['a Back in WebKit (no Navigation API)', { timing: 'back_forward' }, 'back_forward'],
+    ['a page with neither', {}, 'navigate'],
+  ])('reports how the frame came to the page: %s', (_name, arrival, navigationType) => {
+    pageWithAgent(arrival);
+    expect(posted[0].message).toEqual(
+      expect.objectContaining({ type: 'committed', navigationType }),
+    );
+  });
+
   it("reports the page's commit, and posts the page's messages to the app's origin only", () => {
     const page = pageWithAgent();
     expect(posted[0]).toEqual({

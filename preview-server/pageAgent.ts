@@ -353,12 +353,23 @@ export const pageAgentScript = `(function () {
     }
   }, true);
 
-  var navigationEntry = performance.getEntriesByType('navigation')[0];
+  // How the frame came to this document, in the Navigation Timing names: the Navigation API's
+  // activation where the engine has one (a faked clock, as in tests, empties the timing entries),
+  // else the timing entry (WebKit).
+  function arrivalType() {
+    var activation = window.navigation && window.navigation.activation;
+    if (activation) {
+      if (activation.navigationType === 'traverse') return 'back_forward';
+      return activation.navigationType === 'reload' ? 'reload' : 'navigate';
+    }
+    var navigationEntry = performance.getEntriesByType('navigation')[0];
+    return navigationEntry ? navigationEntry.type : 'navigate';
+  }
   send('committed', {
     status: settings.status,
     statusText: settings.statusText,
     loadError: settings.loadError,
-    navigationType: navigationEntry ? navigationEntry.type : 'navigate',
+    navigationType: arrivalType(),
   });
   document.addEventListener('DOMContentLoaded', function () {
     answerScheme();
