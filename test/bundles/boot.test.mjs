@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
 import { bootApp, modulesEvaluatedBeforeFirstScreen } from './bootApp.mjs';
-import { PLATFORMS, START_URL } from './releaseBundle.mjs';
+import { loadReleaseBundle, PLATFORMS, START_URL } from './releaseBundle.mjs';
 
 // The shipped JavaScript of each platform, started under the stand-in native layer: what Jest
 // cannot see (tree shaking, minification, Metro's module order, packages' load-time checks).
@@ -40,6 +41,21 @@ function assertNoUncaughtErrors(app) {
 
 for (const platform of PLATFORMS) {
   describe(`${platform} release bundle`, () => {
+    test('uses no web streams where it leaves their polyfill out (Android)', () => {
+      const bundle = loadReleaseBundle(platform);
+      const lines = readFileSync(bundle.bundlePath, 'utf8').split('\n');
+      const hasPolyfill = lines.some((line) => line.includes('ReadableStreamDefaultReader'));
+      assert.equal(hasPolyfill, platform !== 'android', 'the polyfill is left out on Android only');
+      if (hasPolyfill) return;
+      // Expo's TextDecoderStream and TextEncoderStream are globals made on first use only.
+      const lazyGlobals = /node_modules\/expo\/build\/winter\/Text(De|En)coderStream\.js$/;
+      const users = lines
+        .filter((line) => /\b(ReadableStream|WritableStream|TransformStream)\b/.test(line))
+        .map((line) => bundle.moduleName(Number(/,(\d+),\[[\d,]*\]\);?\s*$/.exec(line)?.[1])))
+        .filter((name) => !lazyGlobals.test(name));
+      assert.deepEqual(users, [], 'modules that use the web streams');
+    });
+
     test('starts on the splash over the home screen, which loads the start address at once; the splash goes at 3 s', async (t) => {
       const app = await bootApp(platform);
       try {
