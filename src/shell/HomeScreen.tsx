@@ -27,11 +27,15 @@ export function HomeScreen() {
   );
   const requestedFirst = useSitePageRequests(config.startUrl, requestTarget);
   const firstAddress = firstAddressUnderSplash ?? requestedFirst;
+  // The same element while the address stays: the splash's end redraws this screen, not the page
+  // view under it.
+  const pageView = useMemo(
+    () => <LoadWebView key={firstAddress} url={firstAddress} onController={setWebView} />,
+    [firstAddress],
+  );
   return (
     <View style={styles.column}>
-      <View style={styles.fill}>
-        <LoadWebView key={firstAddress} url={firstAddress} onController={setWebView} />
-      </View>
+      <View style={styles.fill}>{pageView}</View>
     </View>
   );
 }

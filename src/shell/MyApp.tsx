@@ -58,12 +58,15 @@ export function MyApp() {
   const theme = useAppTheme();
   const navigationTheme = useMemo(() => navigationThemeFrom(theme), [theme]);
   const [splashShowing, setSplashShowing] = useState(true);
+  // The splash's 3 s count from the root app's creation, not from the end of its first draw
+  // (which, with the home page drawn at once, is the whole app's first draw).
+  const [createdAt] = useState(Date.now);
   useSettingsShortcut();
 
   useEffect(() => {
     allowAllOrientations();
-    return startTimer(() => setSplashShowing(false));
-  }, []);
+    return startTimer(() => setSplashShowing(false), createdAt);
+  }, [createdAt]);
 
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea()}>

@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { informationPagesByAddress } from '../shared/navigation';
-import { addressForState, stateForAddress } from './navigation';
+import { addressForState, startTimer, stateForAddress } from './navigation';
 
 describe('the addresses of the app’s pages', () => {
   const aboveHome = (route: object) => ({ index: 1, routes: [{ name: 'main' }, route] });
@@ -65,4 +65,29 @@ describe('the addresses of the app’s pages', () => {
       expect(state!.routes[1]).toMatchObject({ params: page });
     },
   );
+});
+
+describe('the splash timer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['now', 0, 3000],
+    ['200 ms ago (the first draw took that long)', 200, 2800],
+    ['2999 ms ago', 2999, 1],
+  ])('started %s, ends 3 s after the root app was created', (_, ago, endsIn) => {
+    const ended = jest.fn();
+    startTimer(ended, Date.now() - ago);
+    jest.advanceTimersByTime(endsIn - 1);
+    expect(ended).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends nothing once dropped', () => {
+    const ended = jest.fn();
+    startTimer(ended)();
+    jest.advanceTimersByTime(5000);
+    expect(ended).not.toHaveBeenCalled();
+  });
 });

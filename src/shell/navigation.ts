@@ -70,10 +70,12 @@ export function pageInFront(state: RootState) {
 }
 
 /**
- * Starts the one-shot splash timer: the splash ends SPLASH_DURATION_MS after the call, whatever the
- * user does meanwhile. Returns the function that drops the timer (when the root app goes away).
+ * Starts the one-shot splash timer: the splash ends SPLASH_DURATION_MS after `startedAt` (a
+ * Date.now() time: the root app's creation, which comes before its first draw and so before this
+ * call), whatever the user does meanwhile. Returns the function that drops the timer (when the
+ * root app goes away).
  */
-export function startTimer(onSplashEnd: () => void): () => void {
-  const timer = setTimeout(onSplashEnd, SPLASH_DURATION_MS);
+export function startTimer(onSplashEnd: () => void, startedAt = Date.now()): () => void {
+  const timer = setTimeout(onSplashEnd, Math.max(0, startedAt + SPLASH_DURATION_MS - Date.now()));
   return () => clearTimeout(timer);
 }
