@@ -35,6 +35,7 @@ const buildSettings = Object.entries(process.env)
 // The Babel plugins of the app's own (babel/) are in the key too: Metro looks at babel.config.js only.
 const { readdirSync, readFileSync } = require('node:fs');
 const ownBabelPlugins = readdirSync(`${__dirname}/babel`)
+  .filter((name) => name.endsWith('.js'))
   .sort()
   .map((name) => readFileSync(`${__dirname}/babel/${name}`, 'utf8'));
 config.cacheVersion = [
