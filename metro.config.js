@@ -16,6 +16,11 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: { blockList: packageFiles } },
 });
 
+// React Native's own fetch instead of Expo's: the app makes no requests of its own that need
+// Expo's streaming bodies (NetInfo's reachability check is a plain request), and Expo's costs
+// about 25 KB of the Android bundle. Set EXPO_PUBLIC_USE_RN_FETCH=0 to go back to Expo's.
+process.env.EXPO_PUBLIC_USE_RN_FETCH ??= '1';
+
 // Build settings in the transform cache key. Release bundles (expo export, native release builds)
 // get every EXPO_PUBLIC_* value written into the code as the module is transformed (babel-preset-
 // expo's inline-env-vars plugin), and so is the app config that APP_ENV shapes (its
@@ -27,9 +32,17 @@ const { createHash } = require('node:crypto');
 const buildSettings = Object.entries(process.env)
   .filter(([name]) => name.startsWith('EXPO_PUBLIC_') || name === 'APP_ENV')
   .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+// The Babel plugins of the app's own (babel/) are in the key too: Metro looks at babel.config.js only.
+const { readdirSync, readFileSync } = require('node:fs');
+const ownBabelPlugins = readdirSync(`${__dirname}/babel`)
+  .filter((name) => name.endsWith('.js'))
+  .sort()
+  .map((name) => readFileSync(`${__dirname}/babel/${name}`, 'utf8'));
 config.cacheVersion = [
   config.cacheVersion,
-  createHash('sha256').update(JSON.stringify(buildSettings)).digest('hex'),
+  createHash('sha256')
+    .update(JSON.stringify([buildSettings, ownBabelPlugins]))
+    .digest('hex'),
 ].join(':');
 
 // The web preview's handlers (the operator's site through a proxy, the demo's 404s) before Metro's.

@@ -1,7 +1,8 @@
 // Generates the baseline the bench compares against: a bare Expo app with only react-native-webview
-// and React Navigation, on the same versions as this app, in a temporary folder. It gets this app's
-// release settings (.env.production, tree shaking among them), so both are bundled alike, and in
-// the browser it shows the same start page of the demo site as the app does.
+// and React Navigation, in a temporary folder, installed from this app's lock file so that every
+// package it shares with the app is the very version the app ships. It gets this app's release
+// settings (.env.production, tree shaking among them) and otherwise Expo's defaults, and in the
+// browser it shows the same start page of the demo site as the app does.
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -71,7 +72,7 @@ export function createBareApp() {
     join(dir, 'package.json'),
     JSON.stringify(
       {
-        name: 'bare-expo-app',
+        name: ours.name,
         version: '1.0.0',
         main: 'index.js',
         private: true,
@@ -95,9 +96,20 @@ export function createBareApp() {
   cpSync(join(root, 'public', 'application'), join(dir, 'public', 'application'), {
     recursive: true,
   });
+  // npm keeps the locked version of every package the bare app still needs, and drops the rest.
+  copyFileSync(join(root, 'package-lock.json'), join(dir, 'package-lock.json'));
   execFileSync('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], {
     cwd: dir,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   return dir;
+}
+
+/** The packages installed in the bare app at another version than this app's lock file has. */
+export function packagesOffTheLock(dir) {
+  const locked = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8')).packages;
+  const installed = JSON.parse(readFileSync(join(dir, 'package-lock.json'), 'utf8')).packages;
+  return Object.entries(installed)
+    .filter(([path, entry]) => path && locked[path] && locked[path].version !== entry.version)
+    .map(([path]) => path.replace(/^node_modules\//, ''));
 }

@@ -1,21 +1,89 @@
-// The web preview in headless Chromium, for bench/run.mjs: what each app costs to start and to
-// show its first screen.
+// The web preview in headless Chromium, for bench/run.mjs: what each app costs to start, when it
+// draws, and when its user first sees the site. Every figure is taken over several cold loads
+// and reported as its spread (min, median, max).
+import { request as httpRequest, createServer } from 'node:http';
+
 import { newPage } from '../e2e/harness.mjs';
 
-export const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
+const sorted = (values) => [...values].sort((a, b) => a - b);
+export const median = (values) => sorted(values)[Math.floor(values.length / 2)];
+/** min, median and max of a figure's samples. */
+export const spread = (values) => ({
+  min: sorted(values)[0],
+  median: median(values),
+  max: sorted(values).at(-1),
+});
+
+/** What the demo site's start page says: its content is shown once this text is. */
+const START_PAGE_TEXT = 'Welcome to the demo site';
+
+/** The app and the bare app in the browser: where each is served, what covers its site. */
+export function webTargets(oursOrigin, bareOrigin) {
+  return {
+    app: {
+      origin: oursOrigin,
+      home: '[data-testid="home-page"]',
+      covers: ['[data-testid="splash-screen"]', '[data-testid="page-spinner"]'],
+    },
+    bare: { origin: bareOrigin, home: '[data-testid="bare-home"]', covers: [] },
+  };
+}
 
 /**
- * Counts the module factories Metro's runtime runs: `__d` is wrapped as the bundle defines it,
- * and the count is noted when each screen first appears.
+ * Serves `origin` again with the demo's start page answered `delayMs` late, as a slow site would:
+ * the app and the bare app load the same page from it.
  */
-function countModuleEvaluations(screens) {
-  // Init scripts run in every frame; the site's page in the web view has no bundle.
+export async function startPageDelayed(origin, delayMs) {
+  const target = new URL(origin);
+  const server = createServer((incoming, outgoing) => {
+    const path = new URL(incoming.url ?? '/', origin).pathname;
+    const isStartPage = path === '/application/' || path === '/application/index.html';
+    setTimeout(
+      () => {
+        const forwarded = httpRequest(
+          {
+            host: target.hostname,
+            port: target.port,
+            path: incoming.url,
+            method: incoming.method,
+            headers: incoming.headers,
+          },
+          (answer) => {
+            outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+            answer.pipe(outgoing);
+          },
+        );
+        forwarded.on('error', () => outgoing.writeHead(502).end());
+        incoming.pipe(forwarded);
+      },
+      isStartPage ? delayMs : 0,
+    );
+  });
+  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  return {
+    origin: `http://127.0.0.1:${server.address().port}`,
+    close: () =>
+      new Promise((done) => {
+        server.closeAllConnections();
+        server.close(done);
+      }),
+  };
+}
+
+/**
+ * Runs in the app's page before its scripts (not in the site's frame): notes, as frame times from
+ * the navigation's start,
+ *   - firstReactFrame: the first frame after React first drew into #root (the app replaces the
+ *     page's own splash there; the bare app draws its first screen),
+ *   - splashShown, splashGone: the first frame with the app's splash, and the first without it,
+ *   - content: the first frame in which the site's start page shows in the web view's frame with
+ *     nothing of the app (splash, spinner) over it,
+ *   - modules: module factories run by then (Metro's `__d`, wrapped as the bundle defines it).
+ */
+function watchStart({ text, covers }) {
   if (window !== window.top) return;
-  const seen = { evaluated: 0 };
-  window.__moduleCounts = seen;
+  const marks = { modulesEvaluated: 0 };
+  window.__startMarks = marks;
   let define;
   Object.defineProperty(window, '__d', {
     configurable: true,
@@ -24,96 +92,128 @@ function countModuleEvaluations(screens) {
       define = (factory, ...rest) =>
         metroDefine(
           function evaluate(...args) {
-            seen.evaluated += 1;
+            marks.modulesEvaluated += 1;
             return factory.apply(this, args);
           },
           ...rest,
         );
     },
   });
-  new MutationObserver(() => {
-    for (const [name, selector] of Object.entries(screens)) {
-      if (seen[name] === undefined && document.querySelector(selector)) seen[name] = seen.evaluated;
-    }
+  new MutationObserver((_, observer) => {
+    const root = document.getElementById('root');
+    const drawnByReact = root && [...root.children].some((child) => child.id !== 'page-splash');
+    if (!drawnByReact) return;
+    observer.disconnect();
+    requestAnimationFrame((time) => {
+      marks.firstReactFrame = time;
+    });
   }).observe(document, { childList: true, subtree: true });
-}
-
-/**
- * Resolves once the home screen shows the site's start page in its web view. Read from the app's
- * own page: driving the frame itself would make Playwright inject its scripts into the frame,
- * which then count in the page's heap.
- */
-async function startPageShown(page, homeSelector) {
-  await page.waitForFunction(
-    (selector) =>
-      document.querySelector(selector) &&
-      document
-        .querySelector('iframe')
-        ?.contentDocument?.body?.innerText.includes('Welcome to the demo site'),
-    homeSelector,
-    { timeout: 15_000 },
-  );
-}
-
-/** The app and the bare app in the browser: where each is served and what its screens are. */
-export function webTargets(oursOrigin, bareOrigin) {
-  return {
-    app: {
-      origin: oursOrigin,
-      screens: { first: '[data-testid="splash-screen"]', home: '[data-testid="home-page"]' },
-    },
-    bare: {
-      origin: bareOrigin,
-      screens: { first: '[data-testid="bare-home"]', home: '[data-testid="bare-home"]' },
-    },
+  const splash = '[data-testid="splash-screen"]';
+  const watch = (time) => {
+    if (document.querySelector(splash)) marks.splashShown ??= time;
+    else if (marks.splashShown !== undefined) marks.splashGone ??= time;
+    const site = document.querySelector('iframe')?.contentDocument?.body?.innerText ?? '';
+    const covered = covers.some((selector) => document.querySelector(selector));
+    if (site.includes(text) && !covered) {
+      marks.content = time;
+      marks.modules = marks.modulesEvaluated;
+      return;
+    }
+    requestAnimationFrame(watch);
   };
+  requestAnimationFrame(watch);
 }
 
-/** First contentful paint of one cold load, in ms. */
-async function firstPaint(browser, target) {
+/** One cold load until the site's content shows: the marks above and the first contentful paint. */
+async function coldLoad(browser, target, origin = target.origin) {
   const { context, page } = await newPage(browser);
   try {
-    await page.goto(`${target.origin}/`, { waitUntil: 'load' });
-    const paint = await page.waitForFunction(
+    await page.addInitScript(watchStart, { text: START_PAGE_TEXT, covers: target.covers });
+    await page.goto(`${origin}/`);
+    const marks = await page.waitForFunction(
+      () => window.__startMarks?.content !== undefined && window.__startMarks,
+      undefined,
+      { timeout: 20_000 },
+    );
+    // The paint entry is reported a little after the paint itself.
+    const firstPaint = await page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       undefined,
       { timeout: 15_000 },
     );
-    return await paint.jsonValue();
+    return { ...(await marks.jsonValue()), firstPaint: await firstPaint.jsonValue() };
   } finally {
     await context.close();
   }
 }
 
 /** Cold loads of the two apps in turns (the order swapped every round), so drift hits both alike. */
-export async function interleavedFirstPaints(browser, targets, rounds) {
-  const paints = { app: [], bare: [] };
+async function inTurns(rounds, measure) {
+  const samples = { app: [], bare: [] };
   for (let round = 0; round < rounds; round += 1) {
     const order = round % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
-    for (const name of order) paints[name].push(await firstPaint(browser, targets[name]));
+    for (const name of order) samples[name].push(await measure(name));
   }
-  return paints;
+  return samples;
 }
 
-/** Module evaluations by the time the first and the home screen appear. */
-async function moduleCounts(browser, target) {
-  const { context, page } = await newPage(browser);
+/** First paints and module counts over cold loads in turns. */
+export async function startFigures(browser, targets, rounds) {
+  const loads = await inTurns(rounds, (name) => coldLoad(browser, targets[name]));
+  const figure = (key) => ({
+    app: loads.app.map((load) => load[key]),
+    bare: loads.bare.map((load) => load[key]),
+  });
+  return {
+    firstPaint: figure('firstPaint'),
+    firstReactFrame: figure('firstReactFrame'),
+    modulesBySite: figure('modules'),
+  };
+}
+
+/**
+ * When the site's content first shows, with the start page answered `delayMs` late: for each
+ * app the time from the navigation's start, and for the app also from the splash's end.
+ */
+export async function contentTimes(browser, targets, delayMs, rounds) {
+  const delayed = {
+    app: await startPageDelayed(targets.app.origin, delayMs),
+    bare: await startPageDelayed(targets.bare.origin, delayMs),
+  };
   try {
-    await page.addInitScript(countModuleEvaluations, target.screens);
-    await page.goto(`${target.origin}/`);
-    await startPageShown(page, target.screens.home);
-    return await page.evaluate(() => window.__moduleCounts);
+    const loads = await inTurns(rounds, (name) =>
+      coldLoad(browser, targets[name], delayed[name].origin),
+    );
+    return {
+      app: loads.app.map((load) => load.content),
+      bare: loads.bare.map((load) => load.content),
+      afterSplash: loads.app.map((load) => load.content - load.splashGone),
+      splash: loads.app.map((load) => load.splashGone - load.splashShown),
+    };
   } finally {
-    await context.close();
+    await delayed.app.close();
+    await delayed.bare.close();
   }
 }
 
-/** The JS heap once the home screen shows the start page and start-up has settled, after GC. */
+/**
+ * The JS heap once the home screen shows the start page uncovered (the splash gone) and start-up
+ * has settled, after GC.
+ */
 async function heapAfterHome(browser, target) {
   const { context, page } = await newPage(browser);
   try {
     await page.goto(`${target.origin}/`);
-    await startPageShown(page, target.screens.home);
+    // Read from the app's own page: driving the frame itself would make Playwright inject its
+    // scripts into the frame, which then count in the page's heap.
+    await page.waitForFunction(
+      ({ home, text, covers }) =>
+        document.querySelector(home) &&
+        !covers.some((selector) => document.querySelector(selector)) &&
+        document.querySelector('iframe')?.contentDocument?.body?.innerText.includes(text),
+      { home: target.home, text: START_PAGE_TEXT, covers: target.covers },
+      { timeout: 15_000 },
+    );
     await page.waitForTimeout(1000);
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
@@ -125,46 +225,7 @@ async function heapAfterHome(browser, target) {
   }
 }
 
-/** Medians over several cold loads: modules evaluated by each screen, and the heap after home. */
-export async function startCosts(browser, target, samples) {
-  const counts = [];
-  const heaps = [];
-  for (let i = 0; i < samples; i += 1) {
-    counts.push(await moduleCounts(browser, target));
-    heaps.push(await heapAfterHome(browser, target));
-  }
-  return {
-    first: median(counts.map((count) => count.first)),
-    home: median(counts.map((count) => count.home)),
-    heap: median(heaps),
-  };
-}
-
-/** Time from the splash's first appearance until the home screen replaces it, in ms. */
-export async function splashToHome(browser, origin, samples) {
-  const times = [];
-  for (let i = 0; i < samples; i += 1) {
-    const { context, page } = await newPage(browser);
-    await page.addInitScript(() => {
-      const marks = {};
-      window.__splashMarks = marks;
-      new MutationObserver(() => {
-        const splash = document.querySelector('[data-testid="splash-screen"]');
-        if (splash && marks.shown === undefined) marks.shown = performance.now();
-        if (!splash && marks.shown !== undefined && marks.gone === undefined) {
-          marks.gone = performance.now();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
-    await page.goto(`${origin}/`);
-    const marks = await page.waitForFunction(
-      () => window.__splashMarks?.gone !== undefined && window.__splashMarks,
-      undefined,
-      { timeout: 15_000 },
-    );
-    const { shown, gone } = await marks.jsonValue();
-    times.push(gone - shown);
-    await context.close();
-  }
-  return median(times);
+/** Heaps after the home screen, in turns. */
+export function heaps(browser, targets, rounds) {
+  return inTurns(rounds, (name) => heapAfterHome(browser, targets[name]));
 }

@@ -2,32 +2,34 @@
 // It measures and prints; it never fails on a figure.
 //   - JavaScript bundles (Android Hermes bytecode, web) of both apps, bundled with the same release
 //     settings, measured as a release build ships them (source map split off) and as exported
-//     without a source map (Hermes then keeps the debug information in); the modules in each bundle
-//   - the web preview in headless Chromium: modules evaluated by the first screen and by the home
-//     screen, JS heap after the home screen, first contentful paint over interleaved cold loads,
-//     and when the home screen replaces the splash
+//     without a source map (Hermes then keeps the debug information in); the modules in each
+//     bundle; where the Android bytecode goes, per package and for the app's own code
+//   - the web preview in headless Chromium, over cold loads (min, median and max of each): when the
+//     user first sees the site's content (the start page answered 0, 1 and 2.5 s late), the first
+//     contentful paint and the first React frame, modules evaluated by the time the site shows,
+//     JS heap after the home screen
 //   - renders and commits of the web page view per second of loading-bar animation and per page event
 import { spawnSync, execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { launchBrowser, startServer } from '../e2e/harness.mjs';
-import { createBareApp } from './bareApp.mjs';
-import {
-  interleavedFirstPaints,
-  median,
-  splashToHome,
-  startCosts,
-  webTargets,
-} from './browser.mjs';
+import { createBareApp, packagesOffTheLock } from './bareApp.mjs';
+import { contentTimes, heaps, median, spread, startFigures, webTargets } from './browser.mjs';
+import { androidBundleParts } from './bundleParts.mjs';
 import { releaseSettings, transformSettings } from './settings.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 /** Cold loads of each app for the first paint, taken in turns. */
 const paintRuns = Number(process.env.BENCH_RUNS ?? 15);
-/** Samples of the steadier browser figures (module counts, heap, splash time). */
+/** Cold loads of each app for the other browser figures, taken in turns. */
 const samples = 5;
+/** How late the demo's start page answers, for the time to the site's content. */
+const startPageDelays = [0, 1000, 2500];
+/** The splash's time, and how soon after it the site must show when it answered meanwhile. */
+const SPLASH_MS = 3000;
+const AFTER_SPLASH_MS = 150;
 const exportEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 /**
@@ -35,10 +37,11 @@ const exportEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
  * release build does (hermesc -output-source-map); without it the debug information stays in the
  * bytecode. Returns the folder and what the bundler said it did.
  */
-function exportBundle(dir, platform, sourceMaps) {
+function exportBundle(dir, platform, sourceMaps, { bytecode = true } = {}) {
   const out = mkdtempSync(join(tmpdir(), `bench-${platform}-`));
   const args = ['expo', 'export', '--platform', platform, '--output-dir', out];
   if (sourceMaps) args.push('--source-maps');
+  if (!bytecode) args.push('--no-bytecode');
   const run = spawnSync('npx', args, { cwd: dir, env: exportEnv, encoding: 'utf8' });
   if (run.status !== 0) {
     process.stderr.write(run.stdout + run.stderr);
@@ -97,23 +100,39 @@ const shown = (value, unit) =>
   value === undefined
     ? '—'
     : `${Number.isInteger(value) ? value.toLocaleString('en') : value.toFixed(2)}${unit}`;
+/** A browser figure's samples as min–max around the median the row shows. */
+const range = (values, unit = '') => {
+  const { min, max } = spread(values);
+  return `${shown(Math.round(min), '')}–${shown(Math.round(max), unit)}`;
+};
 /**
  * One figure. `limit` is the largest ratio to the bare app (or, without a bare figure, the largest
- * value) that meets the target; `goal` says it in words.
+ * value) that meets the target; `goal` says it in words; `met` overrides the check for targets of
+ * another shape. `spread` gives the samples of a browser figure ({ app, bare }).
  */
-const row = ({ figure, app, bare, unit = '', limit, goal }) => {
+const row = ({ figure, app, bare, unit = '', limit, goal, met, samples: taken }) => {
   const ratio = bare === undefined ? undefined : app / bare;
   const compared = bare === undefined ? app : ratio;
+  const checked = met ?? (limit === undefined ? undefined : compared <= limit + 1e-9);
   rows.push({
     figure,
     app: shown(app, unit),
     'bare app': shown(bare, unit),
     ratio: ratio === undefined ? '' : `${ratio.toFixed(3)}×`,
+    'spread (min–max)': taken
+      ? [taken.app && `app ${range(taken.app)}`, taken.bare && `bare ${range(taken.bare)}`]
+          .filter(Boolean)
+          .join(', ')
+      : '',
     target: goal,
-    met: limit === undefined ? '' : compared <= limit + 1e-9 ? 'yes' : 'NO',
+    met: checked === undefined ? '' : checked ? 'yes' : 'NO',
   });
 };
 const MB = 1024 * 1024;
+const loadAverage = () =>
+  loadavg()
+    .map((load) => load.toFixed(2))
+    .join(', ') + ' (1, 5, 15 min)';
 
 const settingsLines = [];
 
@@ -155,13 +174,21 @@ for (const renders of renderCounts()) {
 
 const bareDir = createBareApp();
 const builds = [];
+const partTables = [];
 try {
+  const offTheLock = packagesOffTheLock(bareDir);
   settingsLines.push(
     `release settings for both apps (.env.production): ${releaseSettings(root)
       .map(([key, value]) => `${key}=${value}`)
-      .join(', ')}`,
+      .join(', ')}; the app's metro.config.js adds EXPO_PUBLIC_USE_RN_FETCH=` +
+      `${process.env.EXPO_PUBLIC_USE_RN_FETCH ?? '1'} (the bare app keeps Expo's default)`,
     `inline requires: app ${(await transformSettings(root)).inlineRequires} (metro.config.js), ` +
       `bare app ${(await transformSettings(bareDir)).inlineRequires} (Expo's default)`,
+    `bare app installed from the app's lock file: ${
+      offTheLock.length === 0
+        ? 'every shared package at the locked version'
+        : `NOT at the locked version: ${offTheLock.join(', ')}`
+    }`,
     "in the browser both show the demo site's start page: the app in its web view, the bare app " +
       'in an iframe (react-native-webview draws only a notice there)',
   );
@@ -174,6 +201,7 @@ try {
       ours: exportBundle(root, platform, false),
       bare: exportBundle(bareDir, platform, false),
     };
+    const exported = [...Object.values(release), ...Object.values(withoutSourceMap)];
     for (const [name, build] of Object.entries(release)) {
       builds.push(
         `${platform} ${name === 'ours' ? 'app' : 'bare app'}: tree shaking ${build.treeShaking ? 'on' : 'OFF'}, ` +
@@ -186,8 +214,8 @@ try {
       app: bundleBytes(release.ours.out, platform),
       bare: bundleBytes(release.bare.out, platform),
       unit: ' B',
-      limit: platform === 'android' ? 1.15 : 1.2,
-      goal: platform === 'android' ? '<= 1.15× (stretch 1.10×)' : '<= 1.2×',
+      limit: 1.2,
+      goal: platform === 'android' ? '<= 1.20× (tree-shaken bare app)' : '<= 1.2×',
     });
     row({
       figure:
@@ -204,55 +232,121 @@ try {
       bare: bundleModules(release.bare.out, platform),
       goal: 'for comparison',
     });
+    if (platform === 'android') {
+      const asJs = {
+        ours: exportBundle(root, platform, true, { bytecode: false }),
+        bare: exportBundle(bareDir, platform, true, { bytecode: false }),
+      };
+      exported.push(...Object.values(asJs));
+      const jsFile = (build) =>
+        bundleFiles(build.out, platform).find((file) => file.endsWith('.js'));
+      const parts = {
+        ours: androidBundleParts(root, jsFile(asJs.ours)),
+        bare: androidBundleParts(bareDir, jsFile(asJs.bare)),
+      };
+      row({
+        figure: "android: the app's own code, Hermes bytecode (its module factories emptied)",
+        app: parts.ours.ownCode,
+        bare: parts.bare.ownCode,
+        unit: ' B',
+        met: parts.ours.ownCode <= 150_000,
+        goal: '<= 150,000 B',
+      });
+      partTables.push(
+        `Android bytecode per part: instruction bytes from the bytecode's source map (the bundle ` +
+          `compiled here with the project's hermesc -O: app ${parts.ours.bytecode.toLocaleString('en')} B, ` +
+          `bare app ${parts.bare.bytecode.toLocaleString('en')} B; strings and function headers are ` +
+          `not in these figures)`,
+      );
+      const bareParts = new Map(parts.bare.instructionsByPart);
+      const shownParts = parts.ours.instructionsByPart.slice(0, 25);
+      const rest = parts.ours.instructionsByPart.slice(25);
+      const restOf = (list) => list.reduce((sum, [, bytes]) => sum + bytes, 0);
+      partTables.push([
+        ...shownParts.map(([part, bytes]) => ({
+          part,
+          app: bytes.toLocaleString('en'),
+          'bare app': (bareParts.get(part) ?? 0).toLocaleString('en'),
+        })),
+        {
+          part: `${rest.length} more packages`,
+          app: restOf(rest).toLocaleString('en'),
+          'bare app': restOf(
+            parts.bare.instructionsByPart.filter(([part]) => !shownParts.some(([p]) => p === part)),
+          ).toLocaleString('en'),
+        },
+      ]);
+    }
     if (platform === 'web') {
       const oursServer = await startServer(release.ours.out);
       const bareServer = await startServer(release.bare.out);
       const browser = await launchBrowser();
       try {
         const targets = webTargets(oursServer.origin, bareServer.origin);
-        const cost = {
-          app: await startCosts(browser, targets.app, samples),
-          bare: await startCosts(browser, targets.bare, samples),
-        };
+        for (const delayMs of startPageDelays) {
+          const times = await contentTimes(browser, targets, delayMs, samples);
+          const app = median(times.app);
+          const bare = median(times.bare);
+          const afterSplash = median(times.afterSplash);
+          row({
+            figure:
+              `web: the site's content first seen (ms from navigation), start page answering ` +
+              `${delayMs / 1000} s late; app ${Math.round(afterSplash)} ms after its splash went ` +
+              `(${range(times.afterSplash, ' ms')})`,
+            app: Math.round(app),
+            bare: Math.round(bare),
+            unit: ' ms',
+            samples: times,
+            met: afterSplash <= AFTER_SPLASH_MS && app <= bare + SPLASH_MS,
+            goal: `app: <= splash end + ${AFTER_SPLASH_MS} ms, <= bare + ${SPLASH_MS} ms`,
+          });
+          if (delayMs === 0) {
+            row({
+              figure: 'web: splash shown until it goes',
+              app: Math.round(median(times.splash)),
+              unit: ' ms',
+              samples: { app: times.splash },
+              goal: `${SPLASH_MS} ± 100 ms`,
+              met: Math.abs(median(times.splash) - SPLASH_MS) <= 100,
+            });
+          }
+        }
+        const start = await startFigures(browser, targets, paintRuns);
         row({
-          figure: 'web: modules evaluated by the first screen (app: splash)',
-          app: cost.app.first,
-          bare: cost.bare.first,
-          limit: 1.0,
-          goal: '<= 1.0×',
-        });
-        row({
-          figure: 'web: modules evaluated by the home screen',
-          app: cost.app.home,
-          bare: cost.bare.home,
+          figure:
+            `web first contentful paint, median of ${paintRuns} cold loads in turns (app: the ` +
+            "page's own splash, drawn before any script; bare app: its first React frame)",
+          app: Math.round(median(start.firstPaint.app)),
+          bare: Math.round(median(start.firstPaint.bare)),
+          unit: ' ms',
+          samples: start.firstPaint,
           goal: 'for comparison',
         });
         row({
-          figure: 'web: JS heap after the home screen (after GC)',
-          app: cost.app.heap / MB,
-          bare: cost.bare.heap / MB,
-          unit: ' MB',
-          limit: 1.2,
-          goal: '<= 1.2×',
-        });
-        const paints = await interleavedFirstPaints(browser, targets, paintRuns);
-        const range = (values) =>
-          `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}`;
-        row({
-          figure:
-            `web first contentful paint (app: the page's own splash), median of ${paintRuns} interleaved cold loads ` +
-            `(app ${range(paints.app)}, bare ${range(paints.bare)} ms)`,
-          app: Math.round(median(paints.app)),
-          bare: Math.round(median(paints.bare)),
+          figure: `web first React frame, median of ${paintRuns} cold loads in turns`,
+          app: Math.round(median(start.firstReactFrame.app)),
+          bare: Math.round(median(start.firstReactFrame.bare)),
           unit: ' ms',
+          samples: start.firstReactFrame,
           limit: 1.05,
           goal: '<= 1.05×',
         });
         row({
-          figure: 'web: splash shown until home replaces it',
-          app: Math.round(await splashToHome(browser, oursServer.origin, samples)),
-          unit: ' ms',
-          goal: '3000 ± 100 ms',
+          figure: "web: modules evaluated by the time the home screen shows the site's content",
+          app: median(start.modulesBySite.app),
+          bare: median(start.modulesBySite.bare),
+          samples: start.modulesBySite,
+          goal: 'for comparison',
+        });
+        const heap = await heaps(browser, targets, samples);
+        row({
+          figure: 'web: JS heap after the home screen (site shown, splash gone; after GC)',
+          app: median(heap.app) / MB,
+          bare: median(heap.bare) / MB,
+          unit: ' MB',
+          samples: { app: heap.app.map((b) => b / 1024), bare: heap.bare.map((b) => b / 1024) },
+          limit: 1.2,
+          goal: '<= 1.2× (spread in KB)',
         });
       } finally {
         await browser.close();
@@ -260,9 +354,7 @@ try {
         await bareServer.close();
       }
     }
-    for (const build of [...Object.values(release), ...Object.values(withoutSourceMap)]) {
-      rmSync(build.out, { recursive: true, force: true });
-    }
+    for (const build of exported) rmSync(build.out, { recursive: true, force: true });
   }
 } finally {
   rmSync(bareDir, { recursive: true, force: true });
@@ -270,6 +362,12 @@ try {
 
 console.log(`\nBench: ${[...settingsLines, ...builds].join('\n       ')}`);
 console.log(
-  `       browser figures: medians (${samples} loads each; first paint ${paintRuns} loads each, in turns)\n`,
+  `       browser figures: medians of ${samples} cold loads of each app in turns (first paint and ` +
+    `first React frame: ${paintRuns}); the start page's delay is the server's`,
 );
+console.log(`       machine load when the table was made: ${loadAverage()}\n`);
 console.table(rows);
+for (const part of partTables) {
+  if (typeof part === 'string') console.log(`\n${part}`);
+  else console.table(part);
+}

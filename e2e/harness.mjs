@@ -196,6 +196,8 @@ export async function siteFrame(page, timeout = 10_000) {
   const handle = await page.waitForSelector('iframe', { timeout });
   const frame = await handle.contentFrame();
   if (!frame) throw new Error('the web view frame has no document');
+  // The web view loads under the splash, which takes every touch until it goes.
+  await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout });
   return frame;
 }
 

@@ -25,6 +25,8 @@ async function openPhonePreview(path = '/') {
 async function demoShown(phone) {
   const webView = phone.frameLocator('iframe');
   await webView.getByText('Welcome to the demo site').waitFor({ timeout: 15_000 });
+  // The web view loads under the splash, which takes every touch until it goes.
+  await phone.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 15_000 });
   return webView;
 }
 

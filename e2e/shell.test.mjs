@@ -5,15 +5,30 @@ import { appInBrowser, newPage, siteFrame } from './harness.mjs';
 
 const app = appInBrowser();
 
-test('the splash shows first, then the demo site fills the home screen', async () => {
+test('the demo site loads behind the splash and is there the moment the splash goes', async () => {
   const { context, page, errors } = await newPage(app.browser, { realClock: true });
+  // Whether the site's content was in its frame at the first change that took the splash away.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const splash = document.querySelector('[data-testid="splash-screen"]');
+      if (splash) window.__splashSeen = true;
+      if (splash || !window.__splashSeen || window.__contentAtSplashEnd !== undefined) return;
+      const site = document.querySelector('iframe')?.contentDocument?.body?.innerText ?? '';
+      window.__contentAtSplashEnd = site.includes('Welcome to the demo site');
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto(`${app.server.origin}/`);
   await page.getByTestId('splash-screen').waitFor({ timeout: 10_000 });
-  assert.equal(await page.locator('iframe').count(), 0, 'no web view behind the splash');
+  assert.equal(await page.locator('iframe').count(), 1, 'one web view, under the splash');
 
-  const frame = await siteFrame(page);
-  await frame.getByText('Welcome to the demo site').waitFor({ timeout: 10_000 });
-  assert.equal(await page.getByTestId('splash-screen').count(), 0, 'the splash is gone');
+  await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 10_000 });
+  assert.equal(
+    await page.evaluate(() => window.__contentAtSplashEnd),
+    true,
+    "the site's content was there when the splash went",
+  );
+  assert.equal(await page.getByTestId('page-spinner').count(), 0, 'no spinner over a loaded page');
+  assert.equal(await page.locator('iframe').count(), 1, 'the same one web view');
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -1,6 +1,5 @@
-import { StatusBar } from 'expo-status-bar';
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
-import { Appearance, BackHandler } from 'react-native';
+import { Appearance, BackHandler, StatusBar } from 'react-native';
 
 import { log } from './log';
 import {
@@ -12,7 +11,6 @@ import {
   setStatusBarStyle,
 } from './systemChrome';
 
-jest.mock('expo-status-bar', () => ({ StatusBar: { setHidden: jest.fn(), setStyle: jest.fn() } }));
 jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { ALL: 'ALL', DEFAULT: 'DEFAULT' },
   lockAsync: jest.fn(async () => undefined),
@@ -38,16 +36,25 @@ it.each(['light', 'dark'] as const)(
   },
 );
 
+it.each([
+  ['light', 'light-content'],
+  ['dark', 'dark-content'],
+] as const)('status bar style %s draws %s icons', (style, barStyle) => {
+  const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => {});
+  setStatusBarStyle(style);
+  expect(setBarStyle).toHaveBeenCalledWith(barStyle);
+});
+
 describe('a platform failure is logged and never reaches the caller', () => {
   it.each([
     [
       'hiding the status bar',
-      () => jest.mocked(StatusBar.setHidden),
+      () => jest.spyOn(StatusBar, 'setHidden'),
       () => setStatusBarHidden(true),
     ],
     [
       'the status bar style',
-      () => jest.mocked(StatusBar.setStyle),
+      () => jest.spyOn(StatusBar, 'setBarStyle'),
       () => setStatusBarStyle('light'),
     ],
     ['closing the app', () => jest.spyOn(BackHandler, 'exitApp'), () => exitApp()],

@@ -1,9 +1,8 @@
 // The system around the app's screens: orientations, status bar, back button, leaving the app.
 // None of these calls is waited for or looked at by the app, so a platform failure is logged here
 // and never reaches the screen that asked.
-import { StatusBar } from 'expo-status-bar';
 import { OrientationLock, lockAsync } from 'expo-screen-orientation';
-import { Appearance, BackHandler } from 'react-native';
+import { Appearance, BackHandler, StatusBar } from 'react-native';
 
 import { log } from './log';
 
@@ -30,7 +29,9 @@ export function setStatusBarHidden(hidden: boolean): void {
 
 /** 'light' draws light icons (for a dark background), 'dark' dark ones. */
 export function setStatusBarStyle(style: 'light' | 'dark'): void {
-  unlessItFails('Status bar style not set', () => StatusBar.setStyle(style));
+  unlessItFails('Status bar style not set', () =>
+    StatusBar.setBarStyle(style === 'light' ? 'light-content' : 'dark-content'),
+  );
 }
 
 /**

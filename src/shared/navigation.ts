@@ -3,8 +3,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { config } from '../config';
 
 export type RootStackParamList = {
-  splash: undefined;
-  /** The home page `MyHomePage`, which the splash timer puts in the splash's place. */
+  /** The home page `MyHomePage`, under the splash for its first 3 s. */
   main: undefined;
   /** The home screen alone, without the home page around it. */
   home: undefined;

@@ -105,15 +105,17 @@ describe('the root component', () => {
 });
 
 describe('the splash timer', () => {
-  it('shows the splash, with the status bar hidden, until just before 3 s', async () => {
+  it('covers the home page, already on the start address, with the splash until just before 3 s', async () => {
     await renderApp();
     await advance(2999);
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
-    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(screen.getByTestId('web-view', { includeHiddenElements: true })).toHaveTextContent(
+      /\/application\/$/,
+    );
     expect(chrome.setStatusBarHidden).toHaveBeenLastCalledWith(true);
   });
 
-  it('at 3 s replaces the splash with the home page, which has no way back to it', async () => {
+  it('at 3 s takes the splash away from the home page, which has no way back to it', async () => {
     await renderApp();
     await advance(3000);
 
@@ -137,11 +139,11 @@ describe('the splash timer', () => {
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
   });
 
-  it('the home page starts the push wiring once, and a failure of it is only logged', async () => {
+  it('the home page starts the push wiring once, under the splash; a failure of it is only logged', async () => {
     const failure = new Error('no push');
     jest.mocked(initFirebaseState).mockRejectedValueOnce(failure);
     await renderApp();
-    expect(initFirebaseState).not.toHaveBeenCalled();
+    expect(initFirebaseState).toHaveBeenCalledTimes(1);
 
     await advance(3000);
     await advance(10_000);
@@ -152,11 +154,11 @@ describe('the splash timer', () => {
 });
 
 describe('the settings deep link', () => {
-  it('opens settings above the splash; the timer swaps the splash underneath, settings stays in front', async () => {
+  it('opens settings above the home page and its splash; settings stays in front', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValueOnce('tarnwellrozeridoda://settings');
     await renderApp();
     expect(screen.getByTestId('settings-screen')).toBeOnTheScreen();
-    expect(rootRouteNames()).toEqual(['splash', 'settings']);
+    expect(rootRouteNames()).toEqual(['main', 'settings']);
     expect(chrome.setStatusBarHidden).not.toHaveBeenCalledWith(true);
 
     await advance(3000);

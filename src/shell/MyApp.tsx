@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import {
   initialWindowMetrics,
@@ -24,7 +24,7 @@ import { openSitePage } from '../shared/sitePageRequests';
 import { ScreenErrorBoundary } from '../shared/ScreenErrorBoundary';
 import { SnackBarHost } from '../shared/snackBar';
 import { SplashLogo } from './SplashLogo';
-import { SplashScreen } from './SplashScreen';
+import { SplashShowingContext } from './splashShowing';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
@@ -50,46 +50,54 @@ function initialSafeArea(): Metrics | null {
   };
 }
 
-/** The root app: the root navigation stack in the theme in force, splash first. */
+/**
+ * The root app: the root navigation stack in the theme in force. Its first page is the home page,
+ * drawn at once under the splash, so the start page loads while the splash shows.
+ */
 export function MyApp() {
   const theme = useAppTheme();
   const navigationTheme = useMemo(() => navigationThemeFrom(theme), [theme]);
+  const [splashShowing, setSplashShowing] = useState(true);
+  // The splash's 3 s count from the root app's creation, not from the end of its first draw
+  // (which, with the home page drawn at once, is the whole app's first draw).
+  const [createdAt] = useState(Date.now);
   useSettingsShortcut();
 
   useEffect(() => {
     allowAllOrientations();
-    return startTimer();
-  }, []);
+    return startTimer(() => setSplashShowing(false), createdAt);
+  }, [createdAt]);
 
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea()}>
-      <NavigationContainer
-        ref={navigatorKey}
-        theme={navigationTheme}
-        linking={appLinking}
-        fallback={<SplashLogo />}
-        documentTitle={documentTitle}
-      >
-        <RootStack.Navigator
-          initialRouteName="splash"
-          screenOptions={{ headerShown: false }}
-          screenLayout={({ route, children }) => (
-            <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>
-          )}
+      <SplashShowingContext.Provider value={splashShowing}>
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={navigationTheme}
+          linking={appLinking}
+          fallback={<SplashLogo />}
+          documentTitle={documentTitle}
         >
-          <RootStack.Screen name="splash" component={SplashScreen} />
-          <RootStack.Screen name="main" component={MyHomePage} />
-          <RootStack.Screen name="home" component={HomeScreen} />
-          {/* Loaded when first shown: the app's imports are inlined where they are used, so
+          <RootStack.Navigator
+            initialRouteName="main"
+            screenOptions={{ headerShown: false }}
+            screenLayout={({ route, children }) => (
+              <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>
+            )}
+          >
+            <RootStack.Screen name="main" component={MyHomePage} />
+            <RootStack.Screen name="home" component={HomeScreen} />
+            {/* Loaded when first shown: the app's imports are inlined where they are used, so
               these references (and the screens' modules) are only reached then. */}
-          <RootStack.Screen name="settings" getComponent={() => SettingsScreen} />
-          <RootStack.Screen
-            name="info"
-            getComponent={() => WebviewScreen}
-            options={(screen) => webviewScreenOptions(screen)}
-          />
-        </RootStack.Navigator>
-      </NavigationContainer>
+            <RootStack.Screen name="settings" getComponent={() => SettingsScreen} />
+            <RootStack.Screen
+              name="info"
+              getComponent={() => WebviewScreen}
+              options={(screen) => webviewScreenOptions(screen)}
+            />
+          </RootStack.Navigator>
+        </NavigationContainer>
+      </SplashShowingContext.Provider>
       <SnackBarHost />
     </SafeAreaProvider>
   );

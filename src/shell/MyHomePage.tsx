@@ -12,15 +12,21 @@ import { useAppTheme } from '../theme/ThemeContext';
 import { BackRequestContext, createBackRequests } from '../shared/backRequest';
 import { ExitDialog } from './ExitDialog';
 import { HomeScreen } from './HomeScreen';
+import { SplashScreen } from './SplashScreen';
+import { useSplashShowing } from './splashShowing';
 import { startWithoutWaiting } from './startWithoutWaiting';
 
 type HomePageStackParamList = { home: undefined };
 
 const HomePageStack = createNativeStackNavigator<HomePageStackParamList>();
 
-/** The page the splash gives way to: the home screen in its own stack, and the exit dialog. */
+/**
+ * The home page: the home screen in its own stack, and the exit dialog. It is the root stack's
+ * first page from the start, covered by the splash until the splash timer ends.
+ */
 export function MyHomePage() {
   const theme = useAppTheme();
+  const splashShowing = useSplashShowing();
   const [backRequests] = useState(createBackRequests);
   const [exitDialogVisible, setExitDialogVisible] = useState(false);
   // Known at once, not at the next render: a press that comes right after the dialog was opened
@@ -42,9 +48,11 @@ export function MyHomePage() {
   // The home page's one back listener, active while it is in front: the page inside answers
   // first (the web view goes back in the site's history), otherwise the exit dialog opens. Once
   // the dialog is open a press closes it: a shown dialog takes the press itself (onRequestClose),
-  // but one still appearing does not yet, and the press comes here.
+  // but one still appearing does not yet, and the press comes here. While the splash shows there
+  // is no listener: the press goes to the system's own back handling.
   useFocusEffect(
     useCallback(() => {
+      if (splashShowing) return undefined;
       const _navigateBack = (): boolean => {
         if (exitDialogOpen.current) {
           showExitDialog(false);
@@ -56,7 +64,7 @@ export function MyHomePage() {
         return true;
       };
       return onBackPress(_navigateBack);
-    }, [backRequests, showExitDialog]),
+    }, [backRequests, showExitDialog, splashShowing]),
   );
 
   const closeExitDialog = useCallback(() => showExitDialog(false), [showExitDialog]);
@@ -66,23 +74,31 @@ export function MyHomePage() {
   }, [showExitDialog]);
 
   return (
-    <SafeAreaView
-      testID="home-page"
-      edges={['top', 'right', 'bottom', 'left']}
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
-    >
-      {/* Under the dialog, the page is out of the screen reader's and the keyboard's reach. */}
-      <View style={styles.page} {...accessibilityHiding(exitDialogVisible)}>
-        <BackRequestContext.Provider value={backRequests}>
-          <HomePageStack.Navigator
-            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'transparent' } }}
-          >
-            <HomePageStack.Screen name="home" component={HomeScreen} />
-          </HomePageStack.Navigator>
-        </BackRequestContext.Provider>
-      </View>
-      <ExitDialog visible={exitDialogVisible} onClose={closeExitDialog} onExit={exit} />
-    </SafeAreaView>
+    <View style={styles.page}>
+      <SafeAreaView
+        testID="home-page"
+        edges={['top', 'right', 'bottom', 'left']}
+        style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+        // Out of the screen reader's and the keyboard's reach while the splash covers it.
+        {...accessibilityHiding(splashShowing)}
+      >
+        {/* Under the dialog, the page is out of the screen reader's and the keyboard's reach. */}
+        <View style={styles.page} {...accessibilityHiding(exitDialogVisible)}>
+          <BackRequestContext.Provider value={backRequests}>
+            <HomePageStack.Navigator
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: 'transparent' },
+              }}
+            >
+              <HomePageStack.Screen name="home" component={HomeScreen} />
+            </HomePageStack.Navigator>
+          </BackRequestContext.Provider>
+        </View>
+        <ExitDialog visible={exitDialogVisible} onClose={closeExitDialog} onExit={exit} />
+      </SafeAreaView>
+      {splashShowing && <SplashScreen />}
+    </View>
   );
 }
 

@@ -165,13 +165,14 @@ describe('when taps arrive', () => {
   const page = `${startUrl}orders/42.html`;
   const message: PushMessage = { messageId: 'm1', notification, data: { url: page } };
 
-  it('a tap during the splash: the home screen starts on the page', async () => {
+  it('a tap during the splash: the home screen starts afresh on the page', async () => {
     await startApp();
     await app.testing.act(async () => app.firebase.openNotification(message));
     await passSplash();
 
-    expect(app.webViews.fakeWebViews().map((webView) => webView.sourceUrl)).toEqual([page]);
-    expect(homeWebView().handle.loadUrl).not.toHaveBeenCalled();
+    const shown = app.webViews.fakeWebViews().filter((webView) => webView.mounted);
+    expect(shown.map((webView) => webView.sourceUrl)).toEqual([page]);
+    expect(shown[0]?.handle.loadUrl).not.toHaveBeenCalled();
   });
 
   it('the tap that started the app, reported to the listener and to the query, loads once', async () => {

@@ -1,33 +1,33 @@
 import { config } from '../config';
 import { informationPagesByAddress } from '../shared/navigation';
-import { addressForState, stateForAddress } from './navigation';
+import { addressForState, startTimer, stateForAddress } from './navigation';
 
 describe('the addresses of the app’s pages', () => {
-  const aboveSplash = (route: object) => ({ index: 1, routes: [{ name: 'splash' }, route] });
+  const aboveHome = (route: object) => ({ index: 1, routes: [{ name: 'main' }, route] });
   it.each([
-    ['settings', aboveSplash({ name: 'settings' })],
-    ['/settings', aboveSplash({ name: 'settings' })],
-    ['/settings/?from=bookmark#top', aboveSplash({ name: 'settings' })],
+    ['settings', aboveHome({ name: 'settings' })],
+    ['/settings', aboveHome({ name: 'settings' })],
+    ['/settings/?from=bookmark#top', aboveHome({ name: 'settings' })],
     [
       '/about-us',
-      aboveSplash({ name: 'info', params: { title: 'About Us', url: config.aboutUsUrl } }),
+      aboveHome({ name: 'info', params: { title: 'About Us', url: config.aboutUsUrl } }),
     ],
     [
       'privacy-policy',
-      aboveSplash({
+      aboveHome({
         name: 'info',
         params: { title: 'Privacy Policy', url: config.privacyPolicyUrl },
       }),
     ],
     [
       '/terms',
-      aboveSplash({ name: 'info', params: { title: 'Terms & Conditions', url: config.termsUrl } }),
+      aboveHome({ name: 'info', params: { title: 'Terms & Conditions', url: config.termsUrl } }),
     ],
-  ])('%s opens its page above the splash', (path, state) => {
+  ])('%s opens its page above the home page', (path, state) => {
     expect(stateForAddress(path)).toEqual(state);
   });
 
-  // Internal route names and anything unknown relaunch the app: the splash, then the home page.
+  // Internal route names and anything unknown relaunch the app: the home page under the splash.
   it.each(['', '/', '/main/home', '/home', '/info', '/constructor', '/Settings'])(
     '%j relaunches',
     (path) => {
@@ -36,7 +36,7 @@ describe('the addresses of the app’s pages', () => {
   );
 
   it.each([
-    [{ routes: [{ name: 'splash' }] }, '/'],
+    [{ routes: [{ name: 'main' }] }, '/'],
     [{ index: 0, routes: [{ name: 'main', state: { routes: [{ name: 'home' }] } }] }, '/'],
     [{ index: 1, routes: [{ name: 'main' }, { name: 'settings' }] }, '/settings'],
     [{ index: 0, routes: [{ name: 'main' }, { name: 'settings' }] }, '/'],
@@ -65,4 +65,29 @@ describe('the addresses of the app’s pages', () => {
       expect(state!.routes[1]).toMatchObject({ params: page });
     },
   );
+});
+
+describe('the splash timer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['now', 0, 3000],
+    ['200 ms ago (the first draw took that long)', 200, 2800],
+    ['2999 ms ago', 2999, 1],
+  ])('started %s, ends 3 s after the root app was created', (_, ago, endsIn) => {
+    const ended = jest.fn();
+    startTimer(ended, Date.now() - ago);
+    jest.advanceTimersByTime(endsIn - 1);
+    expect(ended).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends nothing once dropped', () => {
+    const ended = jest.fn();
+    startTimer(ended)();
+    jest.advanceTimersByTime(5000);
+    expect(ended).not.toHaveBeenCalled();
+  });
 });

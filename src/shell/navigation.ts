@@ -1,26 +1,20 @@
 import {
   CommonActions,
-  StackActions,
   type LinkingOptions,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
 
 import { config } from '../config';
-import {
-  informationPagesByAddress,
-  navigatorKey,
-  type RootStackParamList,
-} from '../shared/navigation';
+import { informationPagesByAddress, type RootStackParamList } from '../shared/navigation';
 
 export const SPLASH_DURATION_MS = 3000;
 
 type RootState = PartialState<NavigationState>;
 
 /**
- * The state an address opens, or undefined for a relaunch (the splash, then the home page). A
- * page opens above the splash, and the splash timer later swaps the splash underneath for the home
- * page, so the page stays in front and back leads from it to the home page.
+ * The state an address opens, or undefined for a relaunch (the home page, under the splash). A
+ * page opens above the home page, so back leads from it to the home page.
  */
 export function stateForAddress(path: string): RootState | undefined {
   const name = path
@@ -29,7 +23,7 @@ export function stateForAddress(path: string): RootState | undefined {
     .replace(/\/+$/, '');
   const above = (route: RootState['routes'][number]): RootState => ({
     index: 1,
-    routes: [{ name: 'splash' }, route],
+    routes: [{ name: 'main' }, route],
   });
   if (name === 'settings') return above({ name: 'settings' });
   const page = Object.entries(informationPagesByAddress()).find(
@@ -40,7 +34,7 @@ export function stateForAddress(path: string): RootState | undefined {
 
 type PathState = NavigationState | Omit<PartialState<NavigationState>, 'stale'>;
 
-/** The address of the page in front: `/` for the splash and the home page. */
+/** The address of the page in front: `/` for the home page. */
 export function addressForState(state: PathState): string {
   const route = state.routes[state.index ?? state.routes.length - 1];
   if (route?.name === 'settings') return '/settings';
@@ -68,8 +62,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
 
 /**
  * A link that arrives while the app runs opens its page above the screens already shown; only the
- * first state of a start puts the splash beneath it (the splash timer has run by then otherwise,
- * and a splash put back would stay).
+ * first state of a start puts the home page beneath it.
  */
 export function pageInFront(state: RootState) {
   const route = state.routes[state.index ?? state.routes.length - 1];
@@ -77,39 +70,12 @@ export function pageInFront(state: RootState) {
 }
 
 /**
- * The action that puts the home page in the splash's place, wherever the splash is in the stack
- * (a deep link may have opened a page above it); null once the splash has gone.
+ * Starts the one-shot splash timer: the splash ends SPLASH_DURATION_MS after `startedAt` (a
+ * Date.now() time: the root app's creation, which comes before its first draw and so before this
+ * call), whatever the user does meanwhile. Returns the function that drops the timer (when the
+ * root app goes away).
  */
-export function splashReplacement(state: NavigationState | undefined) {
-  const splash = state?.routes.find((route) => route.name === 'splash');
-  if (!state || !splash) return null;
-  return { ...StackActions.replace('main'), source: splash.key, target: state.key };
-}
-
-function replaceSplash(): void {
-  const action = splashReplacement(navigatorKey.getRootState());
-  if (action) navigatorKey.dispatch(action);
-}
-
-/**
- * Starts the one-shot splash timer. Should the navigation container still be resolving its
- * first page at expiry, the splash is replaced as soon as it is ready. Returns the function
- * that drops the timer (when the root app goes away).
- */
-export function startTimer(): () => void {
-  let stopWaitingForReady = () => {};
-  const timer = setTimeout(() => {
-    if (navigatorKey.isReady()) {
-      replaceSplash();
-      return;
-    }
-    stopWaitingForReady = navigatorKey.addListener('ready', () => {
-      stopWaitingForReady();
-      replaceSplash();
-    });
-  }, SPLASH_DURATION_MS);
-  return () => {
-    clearTimeout(timer);
-    stopWaitingForReady();
-  };
+export function startTimer(onSplashEnd: () => void, startedAt = Date.now()): () => void {
+  const timer = setTimeout(onSplashEnd, Math.max(0, startedAt + SPLASH_DURATION_MS - Date.now()));
+  return () => clearTimeout(timer);
 }

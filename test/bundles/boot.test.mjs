@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
 import { bootApp, modulesEvaluatedBeforeFirstScreen } from './bootApp.mjs';
-import { PLATFORMS, START_URL } from './releaseBundle.mjs';
+import { loadReleaseBundle, PLATFORMS, START_URL } from './releaseBundle.mjs';
 
 // The shipped JavaScript of each platform, started under the stand-in native layer: what Jest
 // cannot see (tree shaking, minification, Metro's module order, packages' load-time checks).
@@ -40,9 +41,26 @@ function assertNoUncaughtErrors(app) {
 
 for (const platform of PLATFORMS) {
   describe(`${platform} release bundle`, () => {
-    test('starts on the splash and shows the start address on the home screen 3 s later', async (t) => {
+    test('uses no web streams where it leaves their polyfill out (Android)', () => {
+      const bundle = loadReleaseBundle(platform);
+      const lines = readFileSync(bundle.bundlePath, 'utf8').split('\n');
+      const hasPolyfill = lines.some((line) => line.includes('ReadableStreamDefaultReader'));
+      assert.equal(hasPolyfill, platform !== 'android', 'the polyfill is left out on Android only');
+      if (hasPolyfill) return;
+      // Expo's TextDecoderStream and TextEncoderStream are globals made on first use only.
+      const lazyGlobals = /node_modules\/expo\/build\/winter\/Text(De|En)coderStream\.js$/;
+      const users = lines
+        .filter((line) => /\b(ReadableStream|WritableStream|TransformStream)\b/.test(line))
+        .map((line) => bundle.moduleName(Number(/,(\d+),\[[\d,]*\]\);?\s*$/.exec(line)?.[1])))
+        .filter((name) => !lazyGlobals.test(name));
+      assert.deepEqual(users, [], 'modules that use the web streams');
+    });
+
+    test('starts on the splash over the home screen, which loads the start address at once; the splash goes at 3 s', async (t) => {
       const app = await bootApp(platform);
       try {
+        const homeWebViews = () =>
+          app.viewsOnScreen().filter((view) => view.viewName === 'RNCWebView');
         await app.advance(SPLASH_MS - 100);
         const splash = withTestId(app, 'splash-screen');
         assert.ok(splash, `the splash is the first screen (on screen: ${viewNames(app)})`);
@@ -50,20 +68,25 @@ for (const platform of PLATFORMS) {
           app.viewsOnScreen().some((view) => view.viewName === 'RCTImageView'),
           'the splash shows its logo',
         );
-        assert.equal(withTestId(app, 'home-page'), undefined, 'no home page during the splash');
+        const underSplash = homeWebViews();
+        assert.equal(
+          underSplash.length,
+          1,
+          `one web view under the splash (on screen: ${viewNames(app)})`,
+        );
+        assert.equal(
+          underSplash[0].props.newSource?.uri,
+          START_URL,
+          'the web view loads the start address',
+        );
 
         await app.advance(200);
         assert.equal(withTestId(app, 'splash-screen'), undefined, 'the splash has gone');
-        const webViews = app.viewsOnScreen().filter((view) => view.viewName === 'RNCWebView');
-        assert.equal(
-          webViews.length,
-          1,
-          `one web view on the home screen (on screen: ${viewNames(app)})`,
-        );
-        assert.equal(
-          webViews[0].props.newSource?.uri,
-          START_URL,
-          'the web view loads the start address',
+        assert.ok(withTestId(app, 'home-page'), 'the home page is in front');
+        assert.deepEqual(
+          homeWebViews().map((view) => view.tag),
+          underSplash.map((view) => view.tag),
+          'the same web view, not a second one',
         );
 
         assert.deepEqual(app.errorLog(), [], 'nothing in the error log');
