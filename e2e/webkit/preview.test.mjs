@@ -50,8 +50,13 @@ async function toApp(driver) {
   }
 }
 
-/** From the app's window into its web view's frame, once it shows the site. */
+/**
+ * From the app's window into its web view's frame, once it shows the site: the web view loads
+ * under the splash, and takes touches only once the splash has gone.
+ */
 async function toSite(driver, selector = 'iframe') {
+  await toApp(driver);
+  await gone(driver, byTestId('splash-screen'));
   await enterFrame(driver, selector);
   await shown(driver, By.css('h1'));
 }
