@@ -183,11 +183,18 @@ export function scenarioPage(page, timeout = 20_000) {
   };
 }
 
-/** The app's window inside the preview's phone frame (a desktop window). */
+/**
+ * The app's window inside the preview's phone frame (a desktop window), once its splash has gone:
+ * the web view loads under the splash, which takes every touch until then. The splash comes with
+ * the home page, so the home page is waited for first: before the app's first render there is no
+ * splash yet either.
+ */
 export async function appInPhone(page, timeout = 15_000) {
   const handle = await page.waitForSelector('iframe[name="phone-preview"]', { timeout });
   const frame = await handle.contentFrame();
   if (!frame) throw new Error('the phone frame has no document');
+  await frame.getByTestId('home-page').waitFor({ state: 'attached', timeout });
+  await frame.getByTestId('splash-screen').waitFor({ state: 'detached', timeout });
   return frame;
 }
 

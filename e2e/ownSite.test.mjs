@@ -289,7 +289,6 @@ test("Back in the phone frame goes through the site's history to the exit dialog
   const app = await appInPhone(page);
   const webView = app.frameLocator('iframe');
   await webView.getByRole('heading', { name: 'Operator home' }).waitFor({ timeout: 15_000 });
-  await app.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 15_000 });
   await webView.locator('#op-about').click();
   await webView.getByRole('heading', { name: 'About the operator' }).waitFor({ timeout: 10_000 });
   await page

@@ -52,10 +52,12 @@ async function toApp(driver) {
 
 /**
  * From the app's window into its web view's frame, once it shows the site: the web view loads
- * under the splash, and takes touches only once the splash has gone.
+ * under the splash, and takes touches only once the splash has gone. The splash comes with the
+ * home page, which is waited for first: before the app's first render there is no splash yet.
  */
 async function toSite(driver, selector = 'iframe') {
   await toApp(driver);
+  await driver.wait(until.elementLocated(byTestId('home-page')), SHOWN_WITHIN_MS);
   await gone(driver, byTestId('splash-screen'));
   await enterFrame(driver, selector);
   await shown(driver, By.css('h1'));
