@@ -9,11 +9,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { config } from '../src/config';
-import { downloadToFile, deleteFile } from '../src/lib/downloads';
+import { downloadToFile, deleteFile } from '../src/lib/downloads/downloads';
 import { canOpenUrl, openUrl } from '../src/lib/linking';
-import { handleDownloadRequest } from '../src/pageview/downloads';
-import { CONSOLE_BRIDGE_NAMESPACE } from '../src/pageview/pageScripts';
-import { RETRY_WAIT_MS } from '../src/pageview/Retry';
+import { handleDownloadRequest } from '../src/pageview/downloads/downloads';
+import { CONSOLE_BRIDGE_NAMESPACE } from '../src/pageview/view/pageScripts';
+import { RETRY_WAIT_MS } from '../src/pageview/statusPages/Retry';
 import { setDevelopmentBuild } from '../src/pageview/testing/buildKind';
 import {
   installConnectivityReports,
@@ -32,8 +32,8 @@ jest.mock('../src/lib/linking', () => ({
   openUrl: jest.fn(),
   openInBrowserView: jest.fn(),
 }));
-jest.mock('../src/lib/downloads', () => ({
-  FileTransferError: jest.requireActual('../src/lib/downloads').FileTransferError,
+jest.mock('../src/lib/downloads/downloads', () => ({
+  FileTransferError: jest.requireActual('../src/lib/downloads/downloads').FileTransferError,
   documentsDirectoryPath: jest.fn(async () => '/Documents'),
   entryAt: jest.fn(async () => null),
   downloadToFile: jest.fn(async () => undefined),

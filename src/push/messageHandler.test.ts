@@ -1,4 +1,4 @@
-import type { PushMessage } from '../lib/firebase';
+import type { PushMessage } from '../lib/firebase/firebase';
 import { _messageHandler } from './messageHandler';
 
 describe('_messageHandler', () => {

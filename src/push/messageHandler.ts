@@ -1,4 +1,4 @@
-import type { PushMessage } from '../lib/firebase';
+import type { PushMessage } from '../lib/firebase/firebase';
 import { log, textOf } from '../lib/log';
 
 /**

@@ -1,10 +1,14 @@
-import { launchNotification, onNotificationOpened, type PushMessage } from '../lib/firebase';
+import {
+  launchNotification,
+  onNotificationOpened,
+  type PushMessage,
+} from '../lib/firebase/firebase';
 import { log } from '../lib/log';
 import {
   onNotificationTap,
   takeLaunchNotificationTap,
   type NotificationTap,
-} from '../lib/notifications';
+} from '../lib/notifications/notifications';
 import { openSitePage } from '../shared/sitePageRequests';
 import { messageAddress } from './messageAddress';
 

@@ -22,7 +22,7 @@ import { WebviewScreen, webviewScreenOptions } from './WebviewScreen';
 
 jest.mock('./storeListing', () => ({ shareApp: jest.fn(), rateApp: jest.fn() }));
 // The web page view is another feature's: a stand-in that shows its address.
-jest.mock('../pageview/LoadWebView', () => {
+jest.mock('../pageview/view/LoadWebView', () => {
   const { createElement } = require('react');
   const { Text: StandInText } = require('react-native');
   return {

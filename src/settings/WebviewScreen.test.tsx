@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '../shared/navigation';
-import type { ConnectivityState } from '../lib/connectivity';
+import type { ConnectivityState } from '../lib/connectivity/connectivity';
 import { log } from '../lib/log';
 import { AppThemes } from '../theme/appThemes';
 import { ThemeScope } from '../theme/ThemeContext';
@@ -30,14 +30,14 @@ const mockMonitor = {
     };
   },
 };
-jest.mock('../lib/connectivity', () => ({
-  ...jest.requireActual('../lib/connectivity'),
+jest.mock('../lib/connectivity/connectivity', () => ({
+  ...jest.requireActual('../lib/connectivity/connectivity'),
   createConnectivityMonitor: () => mockMonitor,
 }));
 
 // The web page view is another feature's; the stand-in counts how often one is created.
 const mockWebViewsCreated: string[] = [];
-jest.mock('../pageview/LoadWebView', () => {
+jest.mock('../pageview/view/LoadWebView', () => {
   const { createElement, useEffect } = require('react');
   const { Text: StandInText } = require('react-native');
   return {
@@ -186,7 +186,7 @@ it.each([
     logged: true,
   },
 ])('a check failing with $failure shows the $shows', async ({ error, shows, logged }) => {
-  const { ConnectivityPlatformError } = jest.requireActual('../lib/connectivity');
+  const { ConnectivityPlatformError } = jest.requireActual('../lib/connectivity/connectivity');
   await openInformationPage();
   await failCheck(error === 'platform' ? new ConnectivityPlatformError('no state') : error);
   expect(body()).toBe(shows);

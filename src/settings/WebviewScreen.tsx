@@ -9,9 +9,9 @@ import { Heading } from '../shared/Heading';
 import type { RootStackParamList } from '../shared/navigation';
 import { themedFont } from '../shared/ThemedText';
 import { useAppTheme } from '../theme/ThemeContext';
-import { LoadWebView } from '../pageview/LoadWebView';
-import { NoInternet, type ConnectionStatus } from '../pageview/noInternet';
-import { NoInternetWidget } from '../pageview/NoInternetWidget';
+import { LoadWebView } from '../pageview/view';
+import { NoInternet, type ConnectionStatus } from '../pageview/statusPages';
+import { NoInternetWidget } from '../pageview/statusPages';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'info'>;
 

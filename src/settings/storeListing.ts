@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { config } from '../config';
 import { openUrl } from '../lib/linking';
 import { log } from '../lib/log';
-import { shareText } from '../lib/share';
+import { shareText } from '../lib/share/share';
 
 /** What the share text and the store links are made of. */
 export interface AppListing {

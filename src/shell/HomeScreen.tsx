@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
 import type { WebViewHandle } from '../lib/webview';
-import { LoadWebView } from '../pageview/LoadWebView';
+import { LoadWebView } from '../pageview/view';
 import { useSitePageRequests } from '../shared/sitePageRequests';
 
 /**

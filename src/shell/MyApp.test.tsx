@@ -21,7 +21,7 @@ jest.mock('../push/firebaseState', () => ({ initFirebaseState: jest.fn(async () 
 // The web page view and the settings screen are other features' screens: stand-ins that show
 // where they are and, for the web view, answer back presses the way the real one does.
 const mockWebViewBack = jest.fn<BackPressResult | Promise<BackPressResult>, []>();
-jest.mock('../pageview/LoadWebView', () => {
+jest.mock('../pageview/view/LoadWebView', () => {
   const { createElement } = require('react');
   const { Text } = require('react-native');
   const { useBackRequest } = require('../shared/backRequest');

@@ -9,14 +9,14 @@ import {
   setBackgroundMessageHandler,
   setForegroundPresentationOptions,
   subscribeToTopic,
-} from '../lib/firebase';
+} from '../lib/firebase/firebase';
 import { log } from '../lib/log';
 import {
   createNotificationChannel,
   onNotificationTap,
   requestNotificationPermission,
   takeLaunchNotificationTap,
-} from '../lib/notifications';
+} from '../lib/notifications/notifications';
 import { memoryPreferences } from '../../test/support/preferences';
 import { getPreferences, type Preferences } from '../lib/storage';
 import { channel } from '../push/channel';
@@ -25,7 +25,7 @@ import { main } from './main';
 import { startedThemeProvider, subscribeToUiStart } from './uiStart';
 
 jest.mock('../lib/ads', () => ({ AdMobService: { initialize: jest.fn() } }));
-jest.mock('../lib/firebase', () => ({
+jest.mock('../lib/firebase/firebase', () => ({
   initializeFirebase: jest.fn(),
   setBackgroundMessageHandler: jest.fn(),
   setForegroundPresentationOptions: jest.fn(),
@@ -34,7 +34,7 @@ jest.mock('../lib/firebase', () => ({
   subscribeToTopic: jest.fn(),
   onTokenChange: jest.fn(),
 }));
-jest.mock('../lib/notifications', () => ({
+jest.mock('../lib/notifications/notifications', () => ({
   createNotificationChannel: jest.fn(),
   requestNotificationPermission: jest.fn(),
   onNotificationTap: jest.fn(),

@@ -5,9 +5,12 @@ import {
   initializeFirebase,
   setBackgroundMessageHandler,
   setForegroundPresentationOptions,
-} from '../lib/firebase';
+} from '../lib/firebase/firebase';
 import { log } from '../lib/log';
-import { createNotificationChannel, requestNotificationPermission } from '../lib/notifications';
+import {
+  createNotificationChannel,
+  requestNotificationPermission,
+} from '../lib/notifications/notifications';
 import { getPreferences } from '../lib/storage';
 import { channel } from '../push/channel';
 import { _messageHandler } from '../push/messageHandler';

@@ -1,10 +1,10 @@
 import { log } from '../../lib/log';
 import { randomToken } from '../../lib/randomToken';
-import { canSharePages, sharePage, type PageShare } from '../../lib/share';
+import { canSharePages, sharePage, type PageShare } from '../../lib/share/share';
 import { parseAddress } from '../../shared/address';
 import { isSitePage } from '../../shared/siteScope';
 import { handleDownloadRequest } from '../downloads';
-import { createPageFileDownloads, type PageFileDownloads } from '../pageFileDownloads';
+import { createPageFileDownloads, type PageFileDownloads } from '../downloads';
 import { cameraPrompt, type CameraPrompt } from './cameraPrompt';
 import { parseSiteFeatureMessage } from './messages';
 import {
