@@ -21,7 +21,7 @@ import {
 } from '../src/pageview/testing/connectivityReports';
 import { lastFakeWebView, resetFakeWebViews } from '../src/pageview/testing/fakeWebView';
 import { renderLoadWebView } from '../src/pageview/testing/renderLoadWebView';
-import { _messageHandler } from '../src/push/messageHandler';
+import { handleBackgroundMessage } from '../src/push/messageHandler';
 import { createBackRequests } from '../src/shared/backRequest';
 import { ThemeProvider } from '../src/theme/ThemeProvider';
 
@@ -157,7 +157,7 @@ const callSites: [string, () => Promise<void>, Line[], Line[]][] = [
     ['log', withStack(`Error: cannot go back from ${SECRET_PAGE}`)]],
     [['error', `Back press handler failed: cannot go back from ${PAGE_ORIGIN_AND_PATH}`]]],
   ['push: a message that arrives in the background', async () => {
-    await _messageHandler({ notification: { title: 'Sign-in', body: 'Your code is s3cret' } } as never);
+    await handleBackgroundMessage({ notification: { title: 'Sign-in', body: 'Your code is s3cret' } } as never);
   }, [['log', 'background message Your code is s3cret']], []],
   ['any other error site: a platform failure passed on (the theme preference)', async () => {
     const preferences = {

@@ -10,7 +10,7 @@ import {
 } from '../lib/quickActions/quickActions.web';
 import { onExitApp, onStatusBarChange, statusBarState } from '../lib/systemChrome.web';
 import { onShownPageChange, shownPage } from '../lib/webview.web';
-import { navigatorKey } from '../shared/navigation';
+import { navigatorKey } from '../shared/rootStack';
 import { startedThemeProvider, subscribeToUiStart } from '../shell/uiStart';
 import { deviceControls } from './deviceControls';
 import {

@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { RootStackParamList } from '../shared/navigation';
+import type { RootStackParamList } from '../shared/rootStack';
 import { log } from '../lib/log';
 import { getPreferences } from '../lib/storage';
 import { AppThemes } from '../theme/appThemes';

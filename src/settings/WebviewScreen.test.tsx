@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '../shared/navigation';
+import type { RootStackParamList } from '../shared/rootStack';
 import type { ConnectivityState } from '../lib/connectivity/connectivity';
 import { log } from '../lib/log';
 import { AppThemes } from '../theme/appThemes';

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigatorKey, type RootStackParamList } from '../shared/navigation';
+import { navigatorKey, type RootStackParamList } from '../shared/rootStack';
 import { log } from '../lib/log';
 import { launchShortcutId, onShortcut, setShortcuts } from '../lib/quickActions/quickActions';
 import { useSettingsShortcut } from './settingsShortcut';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { navigatorKey } from '../shared/navigation';
+import { navigatorKey } from '../shared/rootStack';
 import { log } from '../lib/log';
 import { launchShortcutId, onShortcut, setShortcuts } from '../lib/quickActions/quickActions';
 

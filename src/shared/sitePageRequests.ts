@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 
 import type { WebViewHandle } from '../lib/webview';
 import { parseAddress } from './address';
-import { navigatorKey } from './navigation';
+import { navigatorKey } from './rootStack';
 import { isSitePage } from './siteScope';
 
 /** One request; two requests for the same address are two requests. */

@@ -17,7 +17,7 @@ export function HomeScreen() {
   return (
     <View style={styles.column}>
       <View style={styles.fill}>
-        <LoadWebView url={firstAddress} onController={setWebView} />
+        <LoadWebView url={firstAddress} onWebViewHandle={setWebView} />
       </View>
     </View>
   );

@@ -10,7 +10,7 @@ import type { ThemeProvider } from '../theme/ThemeProvider';
 import { themeHolder } from '../../test/support/themed';
 import { AppRoot } from './AppRoot';
 import { MyApp } from './MyApp';
-import { navigatorKey } from '../shared/navigation';
+import { navigatorKey } from '../shared/rootStack';
 import type { BackPressResult } from '../shared/backRequest';
 import { showSnackBar } from '../shared/snackBar';
 import { startUserInterface } from './uiStart';

@@ -20,7 +20,7 @@ import {
 import { memoryPreferences } from '../../test/support/preferences';
 import { getPreferences, type Preferences } from '../lib/storage';
 import { channel } from '../push/channel';
-import { _messageHandler } from '../push/messageHandler';
+import { handleBackgroundMessage } from '../push/messageHandler';
 import { main } from './main';
 import { startedThemeProvider, subscribeToUiStart } from './uiStart';
 
@@ -160,7 +160,7 @@ describe('start-up order', () => {
   it('hands over the real background handler, channel and presentation options', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     await main();
-    expect(setBackgroundMessageHandler).toHaveBeenCalledWith(_messageHandler);
+    expect(setBackgroundMessageHandler).toHaveBeenCalledWith(handleBackgroundMessage);
     expect(createNotificationChannel).toHaveBeenCalledWith(channel);
     expect(setForegroundPresentationOptions).toHaveBeenCalledWith({
       alert: true,

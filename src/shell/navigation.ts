@@ -11,7 +11,7 @@ import {
   informationPagesByAddress,
   navigatorKey,
   type RootStackParamList,
-} from '../shared/navigation';
+} from '../shared/rootStack';
 
 export const SPLASH_DURATION_MS = 3000;
 

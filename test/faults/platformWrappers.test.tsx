@@ -81,7 +81,7 @@ function loadApp() {
   const { AppRoot } =
     require('../../src/shell/AppRoot') as typeof import('../../src/shell/AppRoot');
   const { navigatorKey } =
-    require('../../src/shared/navigation') as typeof import('../../src/shared/navigation');
+    require('../../src/shared/rootStack') as typeof import('../../src/shared/rootStack');
   const { deliverForegroundMessage } =
     require('../../src/lib/firebase/firebase') as typeof import('../../src/lib/firebase/__mocks__/firebase');
   const webViews =

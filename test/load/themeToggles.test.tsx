@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getPreferences } from '../../src/lib/storage';
-import { ChangeThemeButtonWidget } from '../../src/settings/ChangeThemeButtonWidget';
+import { DarkModeRow } from '../../src/settings/DarkModeRow';
 import { ThemeScope } from '../../src/theme/ThemeContext';
 import { readStoredDarkTheme, ThemeProvider } from '../../src/theme/ThemeProvider';
 
@@ -49,7 +49,7 @@ describe(`${TOGGLES} rapid theme toggles`, () => {
       const provider = new ThemeProvider(!last);
       await render(
         <ThemeScope provider={provider}>
-          <ChangeThemeButtonWidget label="Dark Mode">{null}</ChangeThemeButtonWidget>
+          <DarkModeRow label="Dark Mode">{null}</DarkModeRow>
         </ThemeScope>,
       );
       // One quick press after another: the stored writes are started, not waited for.

@@ -5,8 +5,8 @@ import { StyleSheet } from 'react-native';
 import { AppThemes, type AppTheme } from '../../theme/appThemes';
 import { clearScreenReaderMoves, screenReaderMoves } from '../../../test/support/screenReaderFocus';
 import { themed } from '../../../test/support/themed';
-import { NoInternetWidget } from './NoInternetWidget';
-import { NotFound } from './NotFound';
+import { OfflinePage } from './OfflinePage';
+import { ErrorPage } from './ErrorPage';
 import { RETRY_WAIT_MS } from './Retry';
 import {
   connectivityQueryCount,
@@ -41,10 +41,10 @@ const pages: [string, () => { page: ReactElement; actions: () => number }][] = [
     'error page',
     () => {
       const onRetry = jest.fn();
-      return { page: <NotFound onRetry={onRetry} />, actions: () => onRetry.mock.calls.length };
+      return { page: <ErrorPage onRetry={onRetry} />, actions: () => onRetry.mock.calls.length };
     },
   ],
-  ['offline page', () => ({ page: <NoInternetWidget />, actions: connectivityQueryCount })],
+  ['offline page', () => ({ page: <OfflinePage />, actions: connectivityQueryCount })],
 ];
 
 describe.each(pages)('%s Retry', (_, make) => {
@@ -99,8 +99,8 @@ describe.each(pages)('%s Retry', (_, make) => {
 });
 
 describe.each([
-  ['error page', <NotFound key="error" onRetry={() => {}} />, 'Something went wrong!'],
-  ['offline page', <NoInternetWidget key="offline" />, 'No Internet Connection!'],
+  ['error page', <ErrorPage key="error" onRetry={() => {}} />, 'Something went wrong!'],
+  ['offline page', <OfflinePage key="offline" />, 'No Internet Connection!'],
 ])('the %s', (_, page, heading) => {
   it('moves the screen reader to its heading when it appears', async () => {
     clearScreenReaderMoves();
@@ -110,9 +110,9 @@ describe.each([
   });
 });
 
-describe('NoInternetWidget', () => {
+describe('OfflinePage', () => {
   it('shows the no-internet icon at 100 × 100 and the texts', async () => {
-    await show(<NoInternetWidget />);
+    await show(<OfflinePage />);
     // Drawn in its own colours: no tint.
     expect(StyleSheet.flatten(screen.getByTestId('no-internet-icon').props.style)).toEqual({
       width: 100,
@@ -128,7 +128,7 @@ describe('NoInternetWidget', () => {
       .requireMock<{ fetch: jest.Mock }>('@react-native-community/netinfo')
       .fetch.mockResolvedValue(null);
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await show(<NoInternetWidget />);
+    await show(<OfflinePage />);
     await fireEvent.press(screen.getByText('Retry'));
     await wait(RETRY_WAIT_MS);
     expect(errors.mock.calls).toEqual([[expect.stringMatching(/^Connectivity check failed: /)]]);
@@ -146,7 +146,7 @@ describe.each<[string, boolean, AppTheme]>([
     StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 
   it('the error page takes the theme’s background, primary and button colours', async () => {
-    await show(<NotFound onRetry={() => {}} />, isDark);
+    await show(<ErrorPage onRetry={() => {}} />, isDark);
     expect(backgroundOf('not-found')).toBe(theme.scaffoldBackgroundColor);
     expect(colourOf('Something went wrong!')).toBe(theme.primaryColor);
     expect(colourOf('Page Not Found')).toBe(theme.primaryColor);
@@ -157,7 +157,7 @@ describe.each<[string, boolean, AppTheme]>([
   });
 
   it('the offline page takes the theme’s background and title style', async () => {
-    await show(<NoInternetWidget />, isDark);
+    await show(<OfflinePage />, isDark);
     expect(backgroundOf('no-internet')).toBe(theme.scaffoldBackgroundColor);
     expect(colourOf('No Internet Connection!')).toBe(theme.appBar.titleTextStyle.color);
     expect(colourOf('Please try again')).toBe(theme.appBar.titleTextStyle.color);

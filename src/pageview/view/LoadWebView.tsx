@@ -21,11 +21,11 @@ import { useWebViewConfiguration } from './useWebViewConfiguration';
  */
 export function LoadWebView({
   url,
-  onController,
+  onWebViewHandle,
 }: {
   url: string;
   /** Receives the web view's handle (null while there is none), to load other pages in it. */
-  onController?: (controller: WebViewHandle | null) => void;
+  onWebViewHandle?: (handle: WebViewHandle | null) => void;
 }) {
   const theme = useAppTheme();
   const [state, dispatch] = useReducer(pageViewReducer, initialPageViewState);
@@ -39,7 +39,7 @@ export function LoadWebView({
     theme.scaffoldBackgroundColor,
   );
   const { handle } = controller;
-  useEffect(() => onController?.(handle), [onController, handle]);
+  useEffect(() => onWebViewHandle?.(handle), [onWebViewHandle, handle]);
 
   // Connectivity: the check at start and every change the monitor reports keep isOffline.
   useEffect(
@@ -50,13 +50,13 @@ export function LoadWebView({
     [],
   );
 
-  const _exitApp = (): BackPressResult => {
+  const goBackInPage = (): BackPressResult => {
     if (configuration.leaveFullscreen()) return 'handled';
     return controller.goBack() ? 'handled' : 'pass';
   };
-  useExitAppOnBack(_exitApp);
+  useBackThroughPageHistory(goBackInPage);
 
-  const _refresh = useCallback(() => {
+  const refresh = useCallback(() => {
     dispatch({ type: 'refresh' });
     handle?.reload();
   }, [handle]);
@@ -70,7 +70,7 @@ export function LoadWebView({
       pageAtTop={pageAtTop}
       onRetry={controller.retryPage}
       onRestart={controller.restart}
-      onRefresh={_refresh}
+      onRefresh={refresh}
     />
   );
 }
@@ -80,7 +80,7 @@ export function LoadWebView({
  * comes through the home page; elsewhere (an information page) the view listens to the back
  * button itself while its screen is in front, so that the navigator pops the screen otherwise.
  */
-function useExitAppOnBack(handler: () => BackPressResult): void {
+function useBackThroughPageHistory(handler: () => BackPressResult): void {
   const throughHomePage = useBackRequest(handler);
   const navigation = useContext(NavigationContext);
   const latest = useRef(handler);

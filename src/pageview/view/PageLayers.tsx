@@ -7,7 +7,7 @@ import { ThemedText } from '../../shared/ThemedText';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { KeyboardAvoidingArea } from './KeyboardAvoidingArea';
 import { LoadingBar } from './LoadingBar';
-import { NoInternetWidget, NotFound } from '../statusPages';
+import { OfflinePage, ErrorPage } from '../statusPages';
 import type { PageViewState } from './pageViewState';
 import { PullToRefresh } from './PullToRefresh';
 
@@ -95,9 +95,9 @@ export function PageLayers({
           {...accessibilityHiding(index < shown.length - 1)}
         >
           {layer === 'offline-page' ? (
-            <NoInternetWidget />
+            <OfflinePage />
           ) : (
-            <NotFound onRetry={layer === 'process-lost-page' ? onRestart : onRetry} />
+            <ErrorPage onRetry={layer === 'process-lost-page' ? onRestart : onRetry} />
           )}
         </View>
       ))}

@@ -1,7 +1,9 @@
 import { textOf } from '../../lib/log';
 import type { PlatformName } from '../linkRouting';
 import { CONSOLE_BRIDGE_NAMESPACE } from './pageScripts';
-import { MAX_BRIDGE_MESSAGE_LENGTH } from '../siteFeatures';
+// From the module itself, not the folder's index: the page-side tests load this file outside the
+// app, where the site features' native wrappers are not there.
+import { MAX_BRIDGE_MESSAGE_LENGTH } from '../siteFeatures/pageFiles';
 
 // The debug lines the web view writes for its page: console messages and visited pages.
 

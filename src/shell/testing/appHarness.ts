@@ -14,7 +14,7 @@ export function loadApp() {
   const { main } = require('../main') as typeof import('../main');
   const { AppRoot } = require('../AppRoot') as typeof import('../AppRoot');
   const { navigatorKey } =
-    require('../../shared/navigation') as typeof import('../../shared/navigation');
+    require('../../shared/rootStack') as typeof import('../../shared/rootStack');
   const webViews =
     require('../../pageview/testing/fakeWebView') as typeof import('../../pageview/testing/fakeWebView');
 

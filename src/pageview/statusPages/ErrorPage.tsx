@@ -10,7 +10,7 @@ import { RetryControl, useRetry } from './Retry';
  * The error page: the page could not be shown; Retry runs onRetry after the wait. The screen
  * reader is moved to its heading when it appears.
  */
-export function NotFound({ onRetry }: { onRetry: () => void }) {
+export function ErrorPage({ onRetry }: { onRetry: () => void }) {
   const theme = useAppTheme();
   const { isRetrying, retry } = useRetry(onRetry);
   const text = { color: theme.primaryColor };

@@ -18,7 +18,7 @@ import { useAppTheme, useThemeMode, useThemeProvider } from '../theme/ThemeConte
  * and stores the theme. The drawn switch is only its picture: screen readers and the keyboard meet
  * the row alone.
  */
-export function ChangeThemeButtonWidget({
+export function DarkModeRow({
   label,
   style,
   children,

@@ -14,7 +14,7 @@ import { RetryControl, useRetry } from './Retry';
  * only when its host learns of a change of connectivity. The screen reader is moved to its heading
  * when it appears.
  */
-export function NoInternetWidget() {
+export function OfflinePage() {
   const theme = useAppTheme();
   const { isRetrying, retry } = useRetry(() => {
     NoInternet.initConnectivity().catch((error: unknown) =>
