@@ -28,7 +28,8 @@ import { log } from './log';
 import { setShownPage } from './shownPages.web';
 import { toPageAddress } from './siteProxy.web';
 import type { WebViewHandle, WebViewProps } from './webviewHandle';
-import { initialUrlOf, loadableAddress } from './webviewHandle';
+import { loadableAddress } from './address';
+import { initialUrlOf } from './webviewHandle';
 
 export type {
   WebViewErrorEvent,

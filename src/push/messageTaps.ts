@@ -3,7 +3,7 @@ import {
   onNotificationOpened,
   type PushMessage,
 } from '../lib/firebase/firebase';
-import { log } from '../lib/log';
+import { log, logIfItFails } from '../lib/log';
 import {
   onNotificationTap,
   takeLaunchNotificationTap,
@@ -32,14 +32,6 @@ const openLocalNotificationTap = (tap: NotificationTap) =>
 const openPushMessageTap = (message: PushMessage) =>
   openTappedPage(message.messageId ? `push:${message.messageId}` : null, message.data);
 
-function attempt(context: string, run: () => void): void {
-  try {
-    run();
-  } catch (error) {
-    log.error(context, error);
-  }
-}
-
 async function openPushMessageThatStartedTheApp(): Promise<void> {
   const message = await launchNotification();
   if (message) openPushMessageTap(message);
@@ -52,9 +44,13 @@ async function openPushMessageThatStartedTheApp(): Promise<void> {
  * reported only to listeners that exist by then, or to a query.
  */
 export function openTappedMessagePages(): void {
-  attempt('Notification tap listener not set', () => onNotificationTap(openLocalNotificationTap));
-  attempt('Push message tap listener not set', () => onNotificationOpened(openPushMessageTap));
-  attempt('Notification that started the app not read', () => {
+  void logIfItFails('Notification tap listener not set', () =>
+    onNotificationTap(openLocalNotificationTap),
+  );
+  void logIfItFails('Push message tap listener not set', () =>
+    onNotificationOpened(openPushMessageTap),
+  );
+  void logIfItFails('Notification that started the app not read', () => {
     const tap = takeLaunchNotificationTap();
     if (tap) openLocalNotificationTap(tap);
   });

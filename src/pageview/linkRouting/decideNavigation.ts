@@ -3,8 +3,7 @@ import type { Platform } from 'react-native';
 import { config } from '../../config';
 import { canOpenUrl, openInBrowserView, openUrl } from '../../lib/linking';
 import { log } from '../../lib/log';
-import { loadableAddress } from '../../lib/webviewHandle';
-import { parseAddress } from '../../shared/address';
+import { isWebAddress, loadableAddress, parseAddress, schemeOf } from '../../lib/address';
 import { isIntentAddress } from './intentLink';
 import { planIntentLink, runIntentLinkPlan, type IntentLinkPlan } from './intentLaunch';
 import { isSignInNavigation, runSignInSession, type SignInRouting } from './signIn';
@@ -58,16 +57,6 @@ const appleMapsRoot = `http://${config.appleMapsHost}/`;
 export function normalizeAddress(address: string | null | undefined): string {
   const text = address ?? '';
   return parseAddress(text)?.href ?? text;
-}
-
-/** The lower-case scheme of an address, or null when it has none. */
-function schemeOf(text: string): string | null {
-  return parseAddress(text)?.protocol.replace(/:$/, '') ?? null;
-}
-
-function isWebAddress(text: string): boolean {
-  const scheme = schemeOf(text);
-  return scheme === 'http' || scheme === 'https';
 }
 
 /** Where web pages outside the operator's site open: the web view itself, or the browser view. */

@@ -1,4 +1,4 @@
-import { parseAddress } from '../../shared/address';
+import { webAddressOf } from '../../lib/address';
 
 // Android `intent:` links, read the way Android's Intent.parseUri reads them for Chrome:
 //   intent://HOST/PATH?QUERY#Intent;scheme=SCHEME;package=PACKAGE;S.browser_fallback_url=URL;end
@@ -48,10 +48,7 @@ function targetOf(data: string, scheme: string | undefined): string | null {
 }
 
 function fallbackOf(value: string | undefined): string | null {
-  const address = value === undefined ? null : parseAddress(value);
-  return address && (address.protocol === 'https:' || address.protocol === 'http:')
-    ? address.href
-    : null;
+  return value === undefined ? null : (webAddressOf(value)?.href ?? null);
 }
 
 /**

@@ -2,7 +2,7 @@ import type { Platform } from 'react-native';
 
 import { config } from '../../config';
 import { openAuthSession } from '../../lib/linking';
-import { parseAddress } from '../../shared/address';
+import { parseAddress } from '../../lib/address';
 import { openedLinkAction } from '../../shared/openedLinkAction';
 import { openSitePage } from '../../shared/sitePageRequests';
 import { isSitePage } from '../../shared/siteScope';

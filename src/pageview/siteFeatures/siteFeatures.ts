@@ -1,7 +1,7 @@
 import { log } from '../../lib/log';
 import { randomToken } from '../../lib/randomToken';
 import { canSharePages, sharePage, type PageShare } from '../../lib/share/share';
-import { parseAddress } from '../../shared/address';
+import { parseAddress } from '../../lib/address';
 import { isSitePage } from '../../shared/siteScope';
 import { handleDownloadRequest } from '../downloads';
 import { createPageFileDownloads, type PageFileDownloads } from '../downloads';

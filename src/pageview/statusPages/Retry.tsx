@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
+import { useLatest } from '../../lib/useLatest';
 import { RetryButton } from '../../shared/RetryButton';
 
 /** How long a retry shows its spinner before it acts. */
@@ -12,10 +13,7 @@ export const RETRY_WAIT_MS = 3000;
  */
 export function useRetry(action: () => void): { isRetrying: boolean; retry: () => void } {
   const [isRetrying, setIsRetrying] = useState(false);
-  const latestAction = useRef(action);
-  useEffect(() => {
-    latestAction.current = action;
-  });
+  const latestAction = useLatest(action);
   // The button stays pressable while it waits (it keeps the focus): a press then starts nothing.
   const waiting = useRef(false);
   const retry = useCallback(() => {
@@ -27,7 +25,7 @@ export function useRetry(action: () => void): { isRetrying: boolean; retry: () =
       latestAction.current();
       setIsRetrying(false);
     }, RETRY_WAIT_MS);
-  }, []);
+  }, [latestAction]);
   return { isRetrying, retry };
 }
 

@@ -1,11 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useContext, useEffect, useReducer } from 'react';
 
 import { useBackRequest, type BackPressResult } from '../../shared/backRequest';
 import { onBackPress } from '../../lib/systemChrome';
+import { useLatest } from '../../lib/useLatest';
 import type { WebViewHandle } from '../../lib/webview';
 import { useAppTheme } from '../../theme/ThemeContext';
-import { isShowableAddress } from '../../shared/address';
+import { isShowableAddress } from '../../lib/address';
 import { NoInternet } from '../statusPages';
 import { PageLayers } from './PageLayers';
 import { usePageController } from './pageController';
@@ -83,15 +84,12 @@ export function LoadWebView({
 function useBackThroughPageHistory(handler: () => BackPressResult): void {
   const throughHomePage = useBackRequest(handler);
   const navigation = useContext(NavigationContext);
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
+  const latest = useLatest(handler);
   useEffect(() => {
     if (throughHomePage) return undefined;
     return onBackPress(() => {
       if (navigation && !navigation.isFocused()) return false;
       return latest.current() === 'handled';
     });
-  }, [throughHomePage, navigation]);
+  }, [throughHomePage, navigation, latest]);
 }

@@ -3,8 +3,8 @@ import { Platform } from 'react-native';
 
 import { log } from '../../lib/log';
 import type { WebViewHandle } from '../../lib/webview';
-import { guardLoads, loadableAddress } from '../../lib/webviewHandle';
-import { parseAddress } from '../../shared/address';
+import { loadableAddress, parseAddress } from '../../lib/address';
+import { guardLoads } from '../../lib/webviewHandle';
 import { isSitePage } from '../../shared/siteScope';
 import { createVisitedHistory } from './pageLog';
 

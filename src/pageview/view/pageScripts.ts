@@ -1,4 +1,4 @@
-import { parseAddress } from '../../shared/address';
+import { parseAddress } from '../../lib/address';
 
 // Scripts the web view runs in each page before the page's own content loads.
 
