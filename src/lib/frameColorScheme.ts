@@ -4,15 +4,15 @@
 // pages of the app's own origin, which the preview can reach, the page's prefers-color-scheme
 // rules are also answered with the app's scheme, as a device web view answers them.
 
+import { createStore } from './store';
+
 export type ColorScheme = 'light' | 'dark';
 
-let appScheme: ColorScheme | null = null;
-const followers = new Set<() => void>();
+const appScheme = createStore<ColorScheme | null>(null, 'Frame colour scheme not shown');
 
 /** The app's scheme from now on; every followed frame shows it at once. */
 export function setFrameColorScheme(scheme: ColorScheme): void {
-  appScheme = scheme;
-  for (const apply of followers) apply();
+  appScheme.set(scheme);
 }
 
 const COLOR_SCHEME_TEST = /\(\s*prefers-color-scheme\s*:\s*(light|dark)\s*\)/gi;
@@ -90,18 +90,19 @@ function sameOriginDocument(frame: HTMLIFrameElement): Document | null {
  */
 export function followAppColorScheme(frame: HTMLIFrameElement): () => void {
   const apply = () => {
-    frame.style.colorScheme = appScheme ?? '';
+    const scheme = appScheme.get();
+    frame.style.colorScheme = scheme ?? '';
     const page = sameOriginDocument(frame);
     if (!page) return;
     for (const sheet of Array.from(page.styleSheets)) {
-      answerInSheet(sheet as unknown as SheetLike, appScheme);
+      answerInSheet(sheet as unknown as SheetLike, scheme);
     }
   };
   apply();
-  followers.add(apply);
+  const stopFollowing = appScheme.subscribe(apply);
   frame.addEventListener('load', apply);
   return () => {
-    followers.delete(apply);
+    stopFollowing();
     frame.removeEventListener('load', apply);
   };
 }
