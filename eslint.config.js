@@ -113,4 +113,16 @@ module.exports = defineConfig([
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
+  {
+    // A switch names every case of what it switches on, so that a new case is not silently
+    // handled by a default. Needs the types: the project's own tsconfig.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: { '@typescript-eslint/switch-exhaustiveness-check': 'error' },
+  },
+  {
+    // The web preview's development server is being reworked beside this: to be made exhaustive.
+    files: ['preview-server/rewrite.ts'],
+    rules: { '@typescript-eslint/switch-exhaustiveness-check': 'off' },
+  },
 ]);

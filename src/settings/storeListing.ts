@@ -41,7 +41,8 @@ export function shareTextFor(os: Os, listing: AppListing): string {
       const appStore = appStoreListing(listing);
       return appStore ? invitation(listing, appStore) : '';
     }
-    default:
+    case 'macos':
+    case 'windows':
       return '';
   }
 }
@@ -63,7 +64,8 @@ export function rateAddressesFor(os: Os, listing: AppListing): string[] {
     }
     case 'web':
       return [playStoreListing(listing, 'https')];
-    default:
+    case 'macos':
+    case 'windows':
       return [];
   }
 }

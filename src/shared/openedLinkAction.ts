@@ -13,9 +13,9 @@ export type OpenedLinkAction =
   /** A route of the root navigation (the settings screen): the navigation's own link handling. */
   | { kind: 'route'; link: string };
 
-/** The host of a `<scheme>://HOST` link when it has no path, lower case; null otherwise. */
-function commandOf(address: URL): string | null {
-  return address.pathname === '' || address.pathname === '/' ? address.host.toLowerCase() : null;
+/** The host of a `<scheme>://HOST` link when it has no path, lower case; empty otherwise. */
+function commandOf(address: URL): string {
+  return address.pathname === '' || address.pathname === '/' ? address.host.toLowerCase() : '';
 }
 
 function sitePage(text: string | null): OpenedLinkAction | null {

@@ -141,7 +141,11 @@ export function createSiteFeatures(deps: SiteFeaturesDependencies): SiteFeatures
         case 'camera':
           if (withToken(message) && fromSitePage(url)) void askForCamera(message.id);
           break;
-        default:
+        case 'file-start':
+        case 'file-piece':
+        case 'file-end':
+        case 'file-failed':
+        case 'file-accepted':
           if (withToken(message) && fromSitePage(url)) pageFiles.receive(message);
       }
       return true;
