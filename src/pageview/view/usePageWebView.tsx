@@ -42,33 +42,15 @@ export function usePageWebView(
   } = controller;
 
   const webView = useMemo(() => {
-    const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
-      log.debug(`----loadstart---- ${textOf(nativeEvent.url)}`);
-      pageStarted(nativeEvent.url);
-      dispatch({ type: 'loadStart' });
-    };
-    const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) =>
-      // The library reports 0 to 1; the view counts whole percent.
-      dispatch({ type: 'progress', percent: Math.round(nativeEvent.progress * 100) });
-    // onLoad is the load stop: it comes once per finished page, and not for a failed one
-    // (onLoadEnd comes for both).
-    const onLoad = ({ nativeEvent }: WebViewNavigationEvent) => {
-      pageFinished(nativeEvent.url);
-      dispatch({ type: 'loadStop' });
-    };
-    const onError = ({ nativeEvent }: WebViewErrorEvent) => {
-      log.debug(`---load error----${textOf(nativeEvent.url)}`);
-      log.debug(`---load error----${textOf(nativeEvent.code)}`);
-      dispatch({ type: 'loadError', code: nativeEvent.code });
-    };
-    const onHttpError = ({ nativeEvent }: WebViewHttpErrorEvent) => {
-      log.debug(`---load http error----${textOf(nativeEvent.description)}`);
-      dispatch({ type: 'httpError' });
-    };
-    const onNavigationStateChange = (navigation: WebViewNavigation) =>
-      followHistory(navigation.canGoBack);
-    const onScroll = ({ nativeEvent }: { nativeEvent: { contentOffset: { y: number } } }) =>
-      setPageAtTop(nativeEvent.contentOffset.y <= 0);
+    const {
+      onLoadStart,
+      onLoadProgress,
+      onLoad,
+      onError,
+      onHttpError,
+      onNavigationStateChange,
+      onScroll,
+    } = pageEventHandlers({ pageStarted, pageFinished, followHistory }, dispatch, setPageAtTop);
     return (
       <WebView
         {...configuration.props}
@@ -111,6 +93,54 @@ export function usePageWebView(
   ]);
 
   return { webView, pageAtTop };
+}
+
+/** The web view's page events, each handed to the controller and the layers' reducer. */
+function pageEventHandlers(
+  {
+    pageStarted,
+    pageFinished,
+    followHistory,
+  }: Pick<PageController, 'pageStarted' | 'pageFinished' | 'followHistory'>,
+  dispatch: Dispatch<PageEvent>,
+  setPageAtTop: (atTop: boolean) => void,
+) {
+  const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
+    log.debug(`----loadstart---- ${textOf(nativeEvent.url)}`);
+    pageStarted(nativeEvent.url);
+    dispatch({ type: 'loadStart' });
+  };
+  const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) =>
+    // The library reports 0 to 1; the view counts whole percent.
+    dispatch({ type: 'progress', percent: Math.round(nativeEvent.progress * 100) });
+  // onLoad is the load stop: it comes once per finished page, and not for a failed one
+  // (onLoadEnd comes for both).
+  const onLoad = ({ nativeEvent }: WebViewNavigationEvent) => {
+    pageFinished(nativeEvent.url);
+    dispatch({ type: 'loadStop' });
+  };
+  const onError = ({ nativeEvent }: WebViewErrorEvent) => {
+    log.debug(`---load error----${textOf(nativeEvent.url)}`);
+    log.debug(`---load error----${textOf(nativeEvent.code)}`);
+    dispatch({ type: 'loadError', code: nativeEvent.code });
+  };
+  const onHttpError = ({ nativeEvent }: WebViewHttpErrorEvent) => {
+    log.debug(`---load http error----${textOf(nativeEvent.description)}`);
+    dispatch({ type: 'httpError' });
+  };
+  const onNavigationStateChange = (navigation: WebViewNavigation) =>
+    followHistory(navigation.canGoBack);
+  const onScroll = ({ nativeEvent }: { nativeEvent: { contentOffset: { y: number } } }) =>
+    setPageAtTop(nativeEvent.contentOffset.y <= 0);
+  return {
+    onLoadStart,
+    onLoadProgress,
+    onLoad,
+    onError,
+    onHttpError,
+    onNavigationStateChange,
+    onScroll,
+  };
 }
 
 const styles = StyleSheet.create({

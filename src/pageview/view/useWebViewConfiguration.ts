@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { config } from '../../config';
@@ -57,7 +57,7 @@ export function useWebViewConfiguration(url: string, pageController: PageControl
     }),
   );
   // Share, camera before uploads and full screen for site pages, made at the page's first message.
-  const siteFeatures = useRef<SiteFeatures | null>(null);
+  const [siteFeatures] = useState(siteFeaturesHolder);
 
   const props = useMemo((): ConfigurationProps => {
     return {
@@ -85,35 +85,13 @@ export function useWebViewConfiguration(url: string, pageController: PageControl
         );
         if (page !== null) controller.current?.loadUrl(page);
       },
-      // The page bridge: the site features answer site pages only (they check the posting frame);
-      // console lines reach the log in development builds only.
-      onMessage: ({ nativeEvent }) => {
-        siteFeatures.current ??= siteFeaturesFor(
-          Platform.OS,
-          (script) => controller.current?.injectJavaScript(script),
-          mainFramePage,
-        );
-        if (siteFeatures.current.handleMessage(nativeEvent)) return;
-        if (!withConsoleBridge) return;
-        const line = consoleBridgeLog(
-          { data: nativeEvent.data, frameAddress: nativeEvent.url },
-          mainFramePage(),
-        );
-        if (line !== null) log.debug(line);
-      },
-      // iOS reports downloads to the app, of any page and frame, into the Documents folder the
-      // Files app shows: only a download of the site, while the main frame shows a site page, is
-      // saved. A site page fetches those of its own origin itself, with its sign-in; the app's own
-      // request gets the rest.
-      onFileDownload: ({ nativeEvent: { downloadUrl } }) => {
-        navigationBecameDownload();
-        if (!isSitePage(downloadUrl) || !isSitePage(shownPage())) {
-          showSnackBar(DownloadLimitMessages.fromOtherSite);
-          return;
-        }
-        if (siteFeatures.current?.downloadThroughPage(downloadUrl)) return;
-        void handleDownloadRequest(downloadUrl);
-      },
+      onMessage: pageBridge({
+        siteFeatures,
+        controller,
+        mainFramePage,
+        consoleBridgeLog: withConsoleBridge ? consoleBridgeLog : null,
+      }),
+      onFileDownload: fileDownloads({ siteFeatures, navigationBecameDownload, shownPage }),
     };
   }, [
     options,
@@ -127,14 +105,85 @@ export function useWebViewConfiguration(url: string, pageController: PageControl
     mainFramePage,
     shownPage,
     navigationBecameDownload,
+    siteFeatures,
   ]);
 
   return useMemo(
     () => ({
       props,
       /** Leaves a page's full screen on a back press; true when it did. */
-      leaveFullscreen: () => siteFeatures.current?.leaveFullscreen() ?? false,
+      leaveFullscreen: () => siteFeatures.made()?.leaveFullscreen() ?? false,
     }),
-    [props],
+    [props, siteFeatures],
   );
+}
+
+/** The site features of the view, made at its page's first message. */
+function siteFeaturesHolder() {
+  let features: SiteFeatures | null = null;
+  return {
+    forMessage: (make: () => SiteFeatures) => (features ??= make()),
+    made: () => features,
+  };
+}
+
+type SiteFeaturesHolder = ReturnType<typeof siteFeaturesHolder>;
+
+/**
+ * The page bridge: the site features answer site pages only (they check the posting frame);
+ * console lines reach the log in development builds only (a console bridge log is given then).
+ */
+function pageBridge({
+  siteFeatures,
+  controller,
+  mainFramePage,
+  consoleBridgeLog,
+}: {
+  siteFeatures: SiteFeaturesHolder;
+  controller: PageController['latestHandle'];
+  mainFramePage: () => string | null;
+  consoleBridgeLog: ReturnType<typeof createConsoleBridgeLog> | null;
+}): NonNullable<WebViewProps['onMessage']> {
+  return ({ nativeEvent }) => {
+    const features = siteFeatures.forMessage(() =>
+      siteFeaturesFor(
+        Platform.OS,
+        (script) => controller.current?.injectJavaScript(script),
+        mainFramePage,
+      ),
+    );
+    if (features.handleMessage(nativeEvent)) return;
+    if (!consoleBridgeLog) return;
+    const line = consoleBridgeLog(
+      { data: nativeEvent.data, frameAddress: nativeEvent.url },
+      mainFramePage(),
+    );
+    if (line !== null) log.debug(line);
+  };
+}
+
+/**
+ * iOS reports downloads to the app, of any page and frame, into the Documents folder the Files
+ * app shows: only a download of the site, while the main frame shows a site page, is saved. A
+ * site page fetches those of its own origin itself, with its sign-in; the app's own request gets
+ * the rest.
+ */
+function fileDownloads({
+  siteFeatures,
+  navigationBecameDownload,
+  shownPage,
+}: {
+  siteFeatures: SiteFeaturesHolder;
+  navigationBecameDownload: () => void;
+  shownPage: () => string;
+}): NonNullable<WebViewProps['onFileDownload']> {
+  return ({ nativeEvent: { downloadUrl } }) => {
+    navigationBecameDownload();
+    if (!isSitePage(downloadUrl) || !isSitePage(shownPage())) {
+      showSnackBar(DownloadLimitMessages.fromOtherSite);
+      return;
+    }
+    if (siteFeatures.made()?.downloadThroughPage(downloadUrl)) return;
+    void handleDownloadRequest(downloadUrl);
+  };
 }
