@@ -100,6 +100,64 @@ async function saveFinished({ name, contentType, partPath, savePath }: Destinati
   return { kind: 'media', address, name, collectionType } satisfies SavedFile;
 }
 
+/**
+ * Makes the transfer's part file once the permission is there and the file has a name; stop ends
+ * the transfer otherwise.
+ */
+async function beginSaving(
+  saving: Saving,
+  file: ArrivingFile,
+  stop: () => Promise<void>,
+): Promise<void> {
+  if (!(await requestPermission())) {
+    await stop();
+    showSnackBar(DownloadMessages.permissionDenied);
+    return;
+  }
+  const name = pageFileName({
+    suggested: file.name,
+    contentType: file.contentType,
+    disposition: file.disposition,
+    address: file.address,
+  });
+  if (name === '') {
+    // As with any download whose address names no file.
+    await stop();
+    showSnackBar(DownloadMessages.downloading);
+    showSnackBar(DownloadMessages.failed);
+    return;
+  }
+  const destination = await destinationOf(file, name);
+  log.debug(destination.savePath);
+  showSnackBar(DownloadMessages.downloading);
+  saving.destination = destination;
+  await writeBase64(destination.partPath, '', { append: false });
+}
+
+async function appendPiece({ destination }: Saving, data: string): Promise<void> {
+  if (destination) await writeBase64(destination.partPath, data, { append: true });
+}
+
+/** Saves the finished file where it belongs, then forgets the transfer and says so. */
+async function saveCompleted(saving: Saving, forget: () => void): Promise<void> {
+  if (!saving.destination) return;
+  const saved = await saveFinished(saving.destination);
+  forget();
+  showDownloadComplete(saved);
+}
+
+async function removeSavingPartFile(saving: Saving): Promise<void> {
+  if (saving.destination) await removePartFile(saving.destination.partPath);
+}
+
+/** Ends a failed transfer: nothing more of it is written, its part file goes, then message shows. */
+async function abandon(saving: Saving, forget: () => void, message: string): Promise<void> {
+  saving.stopped = true;
+  forget();
+  await removeSavingPartFile(saving);
+  showSnackBar(message);
+}
+
 export function createPageFileDownloads(deps: PageFileDownloadsDependencies): PageFileDownloads {
   const assembly = createFileAssembly();
   const savings = new Map<string, Saving>();
@@ -117,10 +175,6 @@ export function createPageFileDownloads(deps: PageFileDownloadsDependencies): Pa
   function run(steps: AssemblyStep[]): void {
     for (const step of steps) take(step);
     watchDeadlines();
-  }
-
-  async function removeSavingPartFile(saving: Saving): Promise<void> {
-    if (saving.destination) await removePartFile(saving.destination.partPath);
   }
 
   /** Ends a transfer from the app's side: no more of it is written, its part file goes. */
@@ -147,66 +201,32 @@ export function createPageFileDownloads(deps: PageFileDownloadsDependencies): Pa
       });
   }
 
-  async function begin(transfer: string, saving: Saving, file: ArrivingFile): Promise<void> {
-    if (!(await requestPermission())) {
-      await stop(transfer, saving);
-      showSnackBar(DownloadMessages.permissionDenied);
-      return;
-    }
-    const name = pageFileName({
-      suggested: file.name,
-      contentType: file.contentType,
-      disposition: file.disposition,
-      address: file.address,
-    });
-    if (name === '') {
-      // As with any download whose address names no file.
-      await stop(transfer, saving);
-      showSnackBar(DownloadMessages.downloading);
-      showSnackBar(DownloadMessages.failed);
-      return;
-    }
-    const destination = await destinationOf(file, name);
-    log.debug(destination.savePath);
-    showSnackBar(DownloadMessages.downloading);
-    saving.destination = destination;
-    await writeBase64(destination.partPath, '', { append: false });
-  }
-
   function take(step: AssemblyStep): void {
     switch (step.type) {
       case 'start':
         savings.set(step.transfer, { work: Promise.resolve(), destination: null, stopped: false });
-        queue(step.transfer, (saving) => begin(step.transfer, saving, step.file));
+        queue(step.transfer, (saving) =>
+          beginSaving(saving, step.file, () => stop(step.transfer, saving)),
+        );
         break;
       case 'write':
-        queue(step.transfer, async ({ destination }) => {
-          if (destination) await writeBase64(destination.partPath, step.data, { append: true });
-        });
+        queue(step.transfer, (saving) => appendPiece(saving, step.data));
         break;
       case 'complete':
-        queue(step.transfer, async (saving) => {
-          if (!saving.destination) return;
-          const saved = await saveFinished(saving.destination);
-          savings.delete(step.transfer);
-          showDownloadComplete(saved);
-        });
+        queue(step.transfer, (saving) =>
+          saveCompleted(saving, () => savings.delete(step.transfer)),
+        );
         break;
       case 'fail': {
         const message =
           step.reason === 'too-large' ? PageFileMessages.tooLarge : DownloadMessages.failed;
         // The page stopped by itself when it reported the failure.
         if (step.reason !== 'failed') deps.stopInPage(step.transfer);
-        if (!savings.has(step.transfer)) {
-          showSnackBar(message);
-          break;
-        }
-        queue(step.transfer, async (saving) => {
-          saving.stopped = true;
-          savings.delete(step.transfer);
-          await removeSavingPartFile(saving);
-          showSnackBar(message);
-        });
+        if (!savings.has(step.transfer)) showSnackBar(message);
+        else
+          queue(step.transfer, (saving) =>
+            abandon(saving, () => savings.delete(step.transfer), message),
+          );
         break;
       }
       case 'fallback':
