@@ -125,4 +125,25 @@ module.exports = defineConfig([
     files: ['preview-server/rewrite.ts'],
     rules: { '@typescript-eslint/switch-exhaustiveness-check': 'off' },
   },
+  {
+    // A function that reads on one screen. Tests, test doubles and the bench are tables of cases.
+    files: ['**/*.{js,mjs,ts,tsx}'],
+    ignores: [
+      '**/*.test.{ts,tsx,mjs}',
+      'test/**',
+      'e2e/**',
+      'bench/**',
+      '**/__mocks__/**',
+      'src/**/testing/**',
+    ],
+    rules: {
+      'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
+    // The web preview's phone frame and web view emulation are being reworked beside this: to be
+    // split.
+    files: ['src/lib/webview.web.tsx', 'src/preview/PhoneFrame.tsx'],
+    rules: { 'max-lines-per-function': 'off' },
+  },
 ]);

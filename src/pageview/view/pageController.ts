@@ -93,6 +93,99 @@ interface DrawnPage {
 }
 
 /**
+ * Every load the app asks of the web view passes here: web pages only, each taken as the main
+ * frame's page (beforeLoad) before it loads.
+ */
+function loadingOnlyWebPages(
+  handle: WebViewHandle,
+  beforeLoad: (page: string) => void,
+): WebViewHandle {
+  const guarded = guardLoads(handle);
+  return {
+    ...guarded,
+    loadUrl(address) {
+      const page = typeof address === 'string' ? loadableAddress(address) : null;
+      if (page !== null) beforeLoad(page);
+      guarded.loadUrl(address);
+    },
+  };
+}
+
+/**
+ * What the controller knows of the main frame: its page, the page it last showed, the last web
+ * page (to come back to after a lost content process) and whether the web view's history may hold
+ * a page outside the site, which Back could return to. showsSitePage hears whether the page is
+ * one of the site, which turns the site-page capabilities on or off.
+ */
+function createMainFrame(url: string, showsSitePage: (sitePage: boolean) => void) {
+  let page: string | null = url;
+  let shownPage: string | null = null;
+  let historyLeftSite = !isSitePage(url);
+  let lastPage: string | null = null;
+
+  /** The main frame's page from now on; a page outside the site loses the capabilities. */
+  const take = (address: string | null) => {
+    page = address;
+    const sitePage = isSitePage(address ?? '');
+    if (!sitePage) historyLeftSite = true;
+    return sitePage;
+  };
+  const follow = (address: string | null | undefined) => {
+    showsSitePage(take(typeof address === 'string' ? address : null));
+    // Only a web page is loaded again: never a data:, file: or about: page the frame was on.
+    lastPage = (address && loadableAddress(address)) ?? lastPage;
+  };
+
+  return {
+    page: () => page,
+    shownPage: () => shownPage,
+    lastPage: () => lastPage,
+    historyLeftSite: () => historyLeftSite,
+    follow,
+    /** The capabilities go off now; they come back with the next report of a site page. */
+    leaveFor(address: string) {
+      if (!take(address)) showsSitePage(false);
+    },
+    finished(address: string | null | undefined) {
+      follow(address);
+      shownPage = typeof address === 'string' ? address : shownPage;
+    },
+    /** A new native web view: an empty history. */
+    newWebView(address: string) {
+      historyLeftSite = false;
+      shownPage = null;
+      follow(address);
+    },
+    forgetLastPage() {
+      lastPage = null;
+    },
+  };
+}
+
+/** Brings a lost web view process back, unless it died too often lately: then giveUp. */
+function createProcessRecovery(giveUp: () => void) {
+  let processDeaths: number[] = [];
+  return {
+    recoverUnlessDyingOften(recover: () => void): void {
+      const { deaths, recover: shouldRecover } = recordProcessDeath(processDeaths, Date.now());
+      processDeaths = deaths;
+      if (shouldRecover) {
+        recover();
+        return;
+      }
+      log.error(
+        'Web view content process',
+        `lost ${PROCESS_DEATHS_BEFORE_GIVING_UP} times within a minute, not brought back`,
+      );
+      giveUp();
+    },
+    forgetDeaths(): void {
+      processDeaths = [];
+    },
+  };
+}
+
+/**
  * The controller's own knowledge of the page (what the view does not draw) and its actions, for a
  * view that starts at url; what the view draws goes to drawn. followViewAddress takes the view's
  * later addresses, which a restart goes back to.
@@ -103,87 +196,29 @@ function createPageActions(
 ): { actions: PageActions; followViewAddress(address: string): void } {
   const latestHandle: { current: WebViewHandle | null } = { current: null };
   let viewAddress = url;
-  let mainFramePage: string | null = url;
-  let shownPage: string | null = null;
-  // Whether the web view's history may hold a page outside the site, which Back could return to.
-  let historyLeftSite = !isSitePage(url);
-  // The last web page shown, to come back to after a lost content process.
-  let lastPage: string | null = null;
   let canGoBack = false;
-  let processDeaths: number[] = [];
+  const mainFrame = createMainFrame(url, drawn.setMainFrameShowsSitePage);
+  const recovery = createProcessRecovery(() => drawn.setProcessLost(true));
   const visitedHistory = createVisitedHistory(Platform.OS);
-
-  /** The main frame's page from now on; a page outside the site loses the capabilities. */
-  const takeMainFramePage = (address: string | null) => {
-    mainFramePage = address;
-    const sitePage = isSitePage(address ?? '');
-    if (!sitePage) historyLeftSite = true;
-    return sitePage;
-  };
-
-  const followMainFrame = (address: string | null | undefined) => {
-    drawn.setMainFrameShowsSitePage(
-      takeMainFramePage(typeof address === 'string' ? address : null),
-    );
-    // Only a web page is loaded again: never a data:, file: or about: page the frame was on.
-    lastPage = (address && loadableAddress(address)) ?? lastPage;
-  };
-
-  /** The capabilities go off now; they come back with the next report of a site page. */
-  const leaveForPage = (address: string) => {
-    if (!takeMainFramePage(address)) drawn.setMainFrameShowsSitePage(false);
-  };
-
-  /** A new native web view: an empty history. */
-  const newWebView = (address: string) => {
-    historyLeftSite = false;
-    shownPage = null;
-    followMainFrame(address);
-  };
-
-  const recoverUnlessDyingOften = (recover: () => void) => {
-    const { deaths, recover: shouldRecover } = recordProcessDeath(processDeaths, Date.now());
-    processDeaths = deaths;
-    if (shouldRecover) {
-      recover();
-    } else {
-      log.error(
-        'Web view content process',
-        `lost ${PROCESS_DEATHS_BEFORE_GIVING_UP} times within a minute, not brought back`,
-      );
-      drawn.setProcessLost(true);
-    }
-  };
 
   const actions: PageActions = {
     latestHandle,
     attach(handle) {
-      // Every load the app asks of the web view passes here: web pages only, each taken as the
-      // main frame's page before it loads.
-      const guarded = handle && guardLoads(handle);
-      latestHandle.current = guarded && {
-        ...guarded,
-        loadUrl(address) {
-          const page = typeof address === 'string' ? loadableAddress(address) : null;
-          if (page !== null) leaveForPage(page);
-          guarded.loadUrl(address);
-        },
-      };
+      latestHandle.current = handle && loadingOnlyWebPages(handle, mainFrame.leaveFor);
       drawn.setHandle(latestHandle.current);
     },
-    mainFramePage: () => mainFramePage,
-    shownPage: () => shownPage ?? viewAddress,
-    navigationAllowed: leaveForPage,
+    mainFramePage: mainFrame.page,
+    shownPage: () => mainFrame.shownPage() ?? viewAddress,
+    navigationAllowed: mainFrame.leaveFor,
     navigationBecameDownload() {
-      followMainFrame(actions.shownPage());
+      mainFrame.follow(actions.shownPage());
     },
     pageStarted(address) {
-      followMainFrame(address);
+      mainFrame.follow(address);
       log.debug(visitedHistory.onLoadStart(address));
     },
     pageFinished(address) {
-      followMainFrame(address);
-      shownPage = typeof address === 'string' ? address : shownPage;
+      mainFrame.finished(address);
       const line = visitedHistory.onLoadFinish(address);
       if (line !== null) log.debug(line);
     },
@@ -194,31 +229,32 @@ function createPageActions(
       if (!latestHandle.current || !canGoBack) return false;
       // The page Back returns to is not known before it loads: if it may be one outside the site,
       // the capabilities go off first and come back when a site page is reported.
-      if (historyLeftSite) drawn.setMainFrameShowsSitePage(false);
+      if (mainFrame.historyLeftSite()) drawn.setMainFrameShowsSitePage(false);
       latestHandle.current.goBack();
       return true;
     },
     retryPage() {
       const handle = latestHandle.current;
       if (!handle) return;
-      if (mainFramePage !== null && parseAddress(mainFramePage)) handle.loadUrl(mainFramePage);
+      const page = mainFrame.page();
+      if (page !== null && parseAddress(page)) handle.loadUrl(page);
       else handle.reload();
     },
     contentProcessEnded() {
-      recoverUnlessDyingOften(() => latestHandle.current?.reload());
+      recovery.recoverUnlessDyingOften(() => latestHandle.current?.reload());
     },
     renderProcessGone() {
       // Android's WebView cannot be used once its render process is gone: a new one is made.
-      recoverUnlessDyingOften(() => {
-        const address = lastPage ?? viewAddress;
-        newWebView(address);
+      recovery.recoverUnlessDyingOften(() => {
+        const address = mainFrame.lastPage() ?? viewAddress;
+        mainFrame.newWebView(address);
         drawn.setInstance(({ key }) => ({ key: key + 1, url: address }));
       });
     },
     restart() {
-      processDeaths = [];
-      lastPage = null;
-      newWebView(viewAddress);
+      recovery.forgetDeaths();
+      mainFrame.forgetLastPage();
+      mainFrame.newWebView(viewAddress);
       drawn.setProcessLost(false);
       drawn.setInstance(({ key }) => ({ key: key + 1, url: viewAddress }));
     },
