@@ -11,7 +11,6 @@ import type { RootStackParamList } from '../shared/rootStack';
 import { log } from '../lib/log';
 import { getPreferences } from '../lib/storage';
 import { AppThemes } from '../theme/appThemes';
-import { ThemeScope } from '../theme/ThemeContext';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { config } from '../config';
 import { SettingsScreen } from './SettingsScreen';
@@ -19,6 +18,7 @@ import { rateApp, shareApp } from './storeListing';
 import { clearScreenReaderMoves, screenReaderMoves } from '../../test/support/screenReaderFocus';
 import { shownHeaders } from './testing/shownHeaders';
 import { WebviewScreen, webviewScreenOptions } from './WebviewScreen';
+import { themed } from '../../test/support/themed';
 
 jest.mock('./storeListing', () => ({ shareApp: jest.fn(), rateApp: jest.fn() }));
 // The web page view is another feature's: a stand-in that shows its address.
@@ -36,14 +36,15 @@ const navigation = createNavigationContainerRef<RootStackParamList>();
 
 async function renderSettings(provider: ThemeProvider) {
   await render(
-    <ThemeScope provider={provider}>
+    themed(
       <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName="settings" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="settings" component={SettingsScreen} />
           <Stack.Screen name="info" component={WebviewScreen} options={webviewScreenOptions} />
         </Stack.Navigator>
-      </NavigationContainer>
-    </ThemeScope>,
+      </NavigationContainer>,
+      { provider },
+    ),
   );
 }
 

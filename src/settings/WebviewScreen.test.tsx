@@ -7,8 +7,7 @@ import type { RootStackParamList } from '../shared/rootStack';
 import type { ConnectivityState } from '../lib/connectivity/connectivity';
 import { log } from '../lib/log';
 import { AppThemes } from '../theme/appThemes';
-import { ThemeScope } from '../theme/ThemeContext';
-import { themeHolder } from '../../test/support/themed';
+import { themeHolder, themed } from '../../test/support/themed';
 import { shownHeaders } from './testing/shownHeaders';
 import { WebviewScreen, webviewScreenOptions } from './WebviewScreen';
 
@@ -58,14 +57,15 @@ const page = { title: 'Privacy Policy', url: 'https://shop.example.com/applicati
 
 async function openInformationPage(dark = false) {
   await render(
-    <ThemeScope provider={themeHolder(dark)}>
+    themed(
       <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName="settings" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="settings" component={SettingsStandIn} />
           <Stack.Screen name="info" component={WebviewScreen} options={webviewScreenOptions} />
         </Stack.Navigator>
-      </NavigationContainer>
-    </ThemeScope>,
+      </NavigationContainer>,
+      { provider: themeHolder(dark) },
+    ),
   );
   await act(async () => navigation.navigate('info', page));
 }

@@ -5,9 +5,8 @@ import { config } from '../config';
 import { log } from '../lib/log';
 import * as systemChrome from '../lib/systemChrome';
 import { initFirebaseState } from '../push/firebaseState';
-import { ThemeScope } from '../theme/ThemeContext';
 import type { ThemeProvider } from '../theme/ThemeProvider';
-import { themeHolder } from '../../test/support/themed';
+import { themeHolder, themed } from '../../test/support/themed';
 import { AppRoot } from './AppRoot';
 import { MyApp } from './MyApp';
 import { navigatorKey } from '../shared/rootStack';
@@ -49,11 +48,7 @@ const chrome = jest.requireMock<
 >('../lib/systemChrome');
 
 async function renderApp(provider = themeHolder(false)) {
-  await render(
-    <ThemeScope provider={provider}>
-      <MyApp />
-    </ThemeScope>,
-  );
+  await render(themed(<MyApp />, { provider }));
   return provider;
 }
 

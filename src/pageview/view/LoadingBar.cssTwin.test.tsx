@@ -5,20 +5,16 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 
 import { AppThemes } from '../../theme/appThemes';
-import { ThemeScope } from '../../theme/ThemeContext';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { LoadingBar } from './LoadingBar.web';
+import { themed } from '../../../test/support/themed';
 
 const provider = new ThemeProvider(false, async () => {
   throw new Error('not used');
 });
 
 async function showBar(visible: boolean, progress = 0.5) {
-  await render(
-    <ThemeScope provider={provider}>
-      <LoadingBar visible={visible} progress={progress} />
-    </ThemeScope>,
-  );
+  await render(themed(<LoadingBar visible={visible} progress={progress} />, { provider }));
   // The reduce-motion setting answers.
   await act(async () => {});
 }

@@ -2,20 +2,17 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, Dimensions, Easing, StyleSheet } from 'react-native';
 
 import { AppThemes } from '../../theme/appThemes';
-import { ThemeScope } from '../../theme/ThemeContext';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { LoadingBar } from './LoadingBar';
 import { drawnStops, type GradientStop } from './loadingBarGradient';
+import { themed } from '../../../test/support/themed';
 
 const provider = new ThemeProvider(true, async () => {
   throw new Error('not used');
 });
 
-const bar = (visible: boolean, progress = 0.5) => (
-  <ThemeScope provider={provider}>
-    <LoadingBar visible={visible} progress={progress} />
-  </ThemeScope>
-);
+const bar = (visible: boolean, progress = 0.5) =>
+  themed(<LoadingBar visible={visible} progress={progress} />, { provider });
 
 async function showBar(visible: boolean, progress = 0.5) {
   const shown = await render(bar(visible, progress));
