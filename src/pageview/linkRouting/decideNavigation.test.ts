@@ -8,9 +8,9 @@ import {
   createDecideNavigation,
   type NavigationRequest,
   type OutsideLinks,
-  type PlatformName,
 } from './decideNavigation';
 import { NO_APP_MESSAGE } from './intentLaunch';
+import type { PlatformName } from '../../shared/platformName';
 
 jest.mock('../../lib/linking', () => ({
   canOpenUrl: jest.fn(),

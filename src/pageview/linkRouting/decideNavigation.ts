@@ -1,8 +1,7 @@
-import type { Platform } from 'react-native';
-
 import { config } from '../../config';
 import { canOpenUrl, openInBrowserView, openUrl } from '../../lib/linking';
 import { log } from '../../lib/log';
+import type { PlatformName } from '../../shared/platformName';
 import { isWebAddress, loadableAddress, parseAddress, schemeOf } from '../../lib/address';
 import { isIntentAddress } from './intentLink';
 import { planIntentLink, runIntentLinkPlan, type IntentLinkPlan } from './intentLaunch';
@@ -11,8 +10,6 @@ import { isSignInNavigation, runSignInSession, type SignInRouting } from './sign
 // Which navigations of the web view stay in it and which go to other apps.
 // The web view needs its answer synchronously, so the answer comes from a pure classification
 // and the launcher calls that the classification asks for run afterwards.
-
-export type PlatformName = typeof Platform.OS;
 
 export type NavigationDecision = 'allow' | 'cancel';
 

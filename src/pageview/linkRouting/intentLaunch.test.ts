@@ -2,7 +2,7 @@ import { nativeBuildConfig } from '../../../operator.config';
 import { config } from '../../config';
 import { canOpenUrl, openInBrowserView, openUrl } from '../../lib/linking';
 import * as snackBar from '../../shared/snackBar';
-import type { PlatformName } from './decideNavigation';
+import type { PlatformName } from '../../shared/platformName';
 import {
   NO_APP_MESSAGE,
   planIntentLink,

@@ -1,4 +1,4 @@
-import type { Platform } from 'react-native';
+import type { PlatformName } from '../../shared/platformName';
 
 import { config } from '../../config';
 import { canOpenUrl, openInBrowserView, openUrl } from '../../lib/linking';
@@ -29,7 +29,7 @@ export interface IntentLinkPlan {
 }
 
 /** Pure and synchronous: what to try for an `intent:` link, in order. */
-export function planIntentLink(address: string, platform: typeof Platform.OS): IntentLinkPlan {
+export function planIntentLink(address: string, platform: PlatformName): IntentLinkPlan {
   const link = parseIntentLink(address);
   if (!link) return { target: null, otherwise: { kind: 'noApp' } };
   const onAndroid = platform === 'android';

@@ -1,4 +1,4 @@
-import type { Platform } from 'react-native';
+import type { PlatformName } from '../../shared/platformName';
 
 import { config } from '../../config';
 import { openAuthSession } from '../../lib/linking';
@@ -87,10 +87,7 @@ export function signInCallback(signInAddress: string): string {
  * learns of the callback from the very link event that opens the app, and the app's opened-link
  * routing already loads that page; loading it here too would load it twice.
  */
-export function signInReturnPage(
-  endedAt: string | null,
-  platform: typeof Platform.OS,
-): string | null {
+export function signInReturnPage(endedAt: string | null, platform: PlatformName): string | null {
   if (endedAt === null || platform === 'android') return null;
   const action = openedLinkAction(endedAt);
   return action?.kind === 'openSitePage' ? action.address : null;
@@ -99,7 +96,7 @@ export function signInReturnPage(
 /** Signs in at the sign-in page in the system's session and loads the callback page it ends at. */
 export async function runSignInSession(
   signInAddress: string,
-  platform: typeof Platform.OS,
+  platform: PlatformName,
 ): Promise<void> {
   const endedAt = await openAuthSession(signInAddress, signInCallback(signInAddress));
   const page = signInReturnPage(endedAt, platform);

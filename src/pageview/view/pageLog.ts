@@ -1,5 +1,5 @@
 import { textOf } from '../../lib/log';
-import type { PlatformName } from '../linkRouting';
+import type { PlatformName } from '../../shared/platformName';
 import { CONSOLE_BRIDGE_NAMESPACE } from './pageScripts';
 // From the module itself, not the folder's index: the page-side tests load this file outside the
 // app, where the site features' native wrappers are not there.

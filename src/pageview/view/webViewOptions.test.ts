@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import type { PlatformName } from '../linkRouting/decideNavigation';
+import type { PlatformName } from '../../shared/platformName';
 import { webViewOptionTable } from './webViewOptionTable';
 import { capabilityProps, webViewOptions, webViewProps, type OptionGroup } from './webViewOptions';
 

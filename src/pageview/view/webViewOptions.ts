@@ -1,6 +1,6 @@
 import { config } from '../../config';
 import type { WebViewProps } from '../../lib/webview';
-import type { PlatformName } from '../linkRouting';
+import type { PlatformName } from '../../shared/platformName';
 
 // The web view's fixed settings, by platform group: what each is for, and the settings the library
 // has no prop for, are in ./webViewOptionTable (read by tests only, which keeps the explanations
