@@ -23,7 +23,7 @@ jest.mock('../../lib/share/share', () => ({
   sharePage: jest.fn(async () => 'shared'),
 }));
 
-// The wrapper's test double (src/lib/__mocks__/keyboard.ts), which plays the keyboard.
+// The wrapper's test double (src/lib/keyboard/__mocks__/keyboard.ts), which plays the keyboard.
 const { keyboardListenerCount, moveKeyboard, setMeasuredFrame } =
   keyboardWrapper as unknown as typeof import('../../lib/keyboard/__mocks__/keyboard');
 
