@@ -113,4 +113,37 @@ module.exports = defineConfig([
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
+  {
+    // A switch names every case of what it switches on, so that a new case is not silently
+    // handled by a default. Needs the types: the project's own tsconfig.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: { '@typescript-eslint/switch-exhaustiveness-check': 'error' },
+  },
+  {
+    // The web preview's development server is being reworked beside this: to be made exhaustive.
+    files: ['preview-server/rewrite.ts'],
+    rules: { '@typescript-eslint/switch-exhaustiveness-check': 'off' },
+  },
+  {
+    // A function that reads on one screen. Tests, test doubles and the bench are tables of cases.
+    files: ['**/*.{js,mjs,ts,tsx}'],
+    ignores: [
+      '**/*.test.{ts,tsx,mjs}',
+      'test/**',
+      'e2e/**',
+      'bench/**',
+      '**/__mocks__/**',
+      'src/**/testing/**',
+    ],
+    rules: {
+      'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
+    // The web preview's phone frame and web view emulation are being reworked beside this: to be
+    // split.
+    files: ['src/lib/webview.web.tsx', 'src/preview/PhoneFrame.tsx'],
+    rules: { 'max-lines-per-function': 'off' },
+  },
 ]);

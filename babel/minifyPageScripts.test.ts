@@ -103,7 +103,7 @@ describe("the app's page scripts", () => {
 
   it.each([
     ['src/pageview/siteFeatures/pageScript.ts', 'siteFeaturesScript'],
-    ['src/pageview/pageScripts.ts', 'consoleBridgeScript'],
+    ['src/pageview/view/pageScripts.ts', 'consoleBridgeScript'],
   ])(
     '%s: %s is the source’s script minified, its inserted values and parts in place',
     (file, name) => {

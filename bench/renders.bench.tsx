@@ -10,8 +10,8 @@ import { Platform } from 'react-native';
 
 import { ThemeScope } from '../src/theme/ThemeContext';
 import { ThemeProvider } from '../src/theme/ThemeProvider';
-import { LoadWebView } from '../src/pageview/LoadWebView';
-import * as webViewConfiguration from '../src/pageview/useWebViewConfiguration';
+import { LoadWebView } from '../src/pageview/view/LoadWebView';
+import * as webViewConfiguration from '../src/pageview/view/useWebViewConfiguration';
 import {
   installConnectivityReports,
   netInfoReports,

@@ -17,7 +17,6 @@ export function buildExpoConfig(
 ): ExpoConfig {
   const withFirebase =
     settings.googleServicesFile !== undefined || settings.googleServiceInfoPlist !== undefined;
-  const usage = settings.iosUsageDescriptions;
   const config: ExpoConfig = {
     ...base,
     name: settings.appTitle,
@@ -28,52 +27,8 @@ export function buildExpoConfig(
     orientation: 'default',
     icon: './assets/icon.png',
     userInterfaceStyle: 'automatic',
-    ios: {
-      bundleIdentifier: settings.iosBundleId,
-      supportsTablet: true,
-      googleServicesFile: settings.googleServiceInfoPlist,
-      // Universal Links: links to the site open the app.
-      associatedDomains: iosAssociatedDomains(siteLinks),
-      infoPlist: {
-        NSCameraUsageDescription: usage.camera,
-        NSMicrophoneUsageDescription: usage.microphone,
-        NSLocationWhenInUseUsageDescription: usage.locationWhenInUse,
-        NSPhotoLibraryUsageDescription: usage.photoLibrary,
-        LSApplicationQueriesSchemes: iosQuerySchemes(settings.otherAppSchemes),
-        // Downloads are saved in the app's documents folder: these show it in the Files app.
-        UIFileSharingEnabled: true,
-        LSSupportsOpeningDocumentsInPlace: true,
-        // Plain http to local addresses serves the development server only: release builds
-        // (APP_ENV=production) load nothing without TLS.
-        NSAppTransportSecurity:
-          settings.appEnv === 'development'
-            ? { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true }
-            : { NSAllowsArbitraryLoads: false },
-      },
-    },
-    android: {
-      package: settings.androidPackageId,
-      googleServicesFile: settings.googleServicesFile,
-      // App Links: links to the site open the app.
-      intentFilters: androidAppLinkFilters(siteLinks),
-      adaptiveIcon: {
-        backgroundColor: '#FFFFFF',
-        foregroundImage: './assets/android-icon-foreground.png',
-        backgroundImage: './assets/android-icon-background.png',
-        monochromeImage: './assets/android-icon-monochrome.png',
-      },
-      permissions: [
-        'android.permission.INTERNET',
-        // Pages' camera, microphone and location requests, and photos taken for an upload.
-        'android.permission.CAMERA',
-        'android.permission.RECORD_AUDIO',
-        'android.permission.ACCESS_FINE_LOCATION',
-        'android.permission.ACCESS_COARSE_LOCATION',
-        'android.permission.POST_NOTIFICATIONS',
-        // Downloads into the shared Download folder; withNativeShell limits it to Android 9 and earlier.
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-      ],
-    },
+    ios: iosConfig(settings, siteLinks),
+    android: androidConfig(settings, siteLinks),
     web: {
       favicon: './assets/favicon.png',
     },
@@ -110,4 +65,60 @@ export function buildExpoConfig(
     splashLogo: settings.splashLogo,
     splashBackgroundColor: settings.splashBackgroundColor,
   });
+}
+
+function iosConfig(settings: OperatorSettings, siteLinks: SiteLinks | null): ExpoConfig['ios'] {
+  const usage = settings.iosUsageDescriptions;
+  return {
+    bundleIdentifier: settings.iosBundleId,
+    supportsTablet: true,
+    googleServicesFile: settings.googleServiceInfoPlist,
+    // Universal Links: links to the site open the app.
+    associatedDomains: iosAssociatedDomains(siteLinks),
+    infoPlist: {
+      NSCameraUsageDescription: usage.camera,
+      NSMicrophoneUsageDescription: usage.microphone,
+      NSLocationWhenInUseUsageDescription: usage.locationWhenInUse,
+      NSPhotoLibraryUsageDescription: usage.photoLibrary,
+      LSApplicationQueriesSchemes: iosQuerySchemes(settings.otherAppSchemes),
+      // Downloads are saved in the app's documents folder: these show it in the Files app.
+      UIFileSharingEnabled: true,
+      LSSupportsOpeningDocumentsInPlace: true,
+      // Plain http to local addresses serves the development server only: release builds
+      // (APP_ENV=production) load nothing without TLS.
+      NSAppTransportSecurity:
+        settings.appEnv === 'development'
+          ? { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true }
+          : { NSAllowsArbitraryLoads: false },
+    },
+  };
+}
+
+function androidConfig(
+  settings: OperatorSettings,
+  siteLinks: SiteLinks | null,
+): ExpoConfig['android'] {
+  return {
+    package: settings.androidPackageId,
+    googleServicesFile: settings.googleServicesFile,
+    // App Links: links to the site open the app.
+    intentFilters: androidAppLinkFilters(siteLinks),
+    adaptiveIcon: {
+      backgroundColor: '#FFFFFF',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    permissions: [
+      'android.permission.INTERNET',
+      // Pages' camera, microphone and location requests, and photos taken for an upload.
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.POST_NOTIFICATIONS',
+      // Downloads into the shared Download folder; withNativeShell limits it to Android 9 and earlier.
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+  };
 }

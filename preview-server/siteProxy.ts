@@ -134,9 +134,75 @@ function policyHeaders(
   };
 }
 
+/** The site's answer as the browser gets it: a page with the app's scripts, anything else as it came. */
+function answerFromSite(
+  proxyRes: IncomingMessage,
+  req: IncomingMessage,
+  res: ServerResponse,
+  context: ProxyContext,
+  store: PageSetupStore,
+): void {
+  const headers = rewriteResponseHeaders(proxyRes.headers, context);
+  const status = proxyRes.statusCode ?? 502;
+  const setup = store.setup();
+  if (!setup || !isPageAnswer(req, status, headers['content-type'])) {
+    res.writeHead(status, proxyRes.statusMessage, headers);
+    proxyRes.pipe(res);
+    return;
+  }
+  const chunks: Buffer[] = [];
+  proxyRes.on('data', (chunk: Buffer) => chunks.push(chunk));
+  proxyRes.on('end', () => {
+    const body = withInjection(Buffer.concat(chunks), setup, {
+      status,
+      statusText: proxyRes.statusMessage ?? '',
+      loadError: null,
+    });
+    const answerHeaders = policyHeaders(headers, setup, context.site.frameOrigin);
+    delete answerHeaders['transfer-encoding'];
+    res.writeHead(status, proxyRes.statusMessage, {
+      ...answerHeaders,
+      'content-length': String(body.length),
+    });
+    res.end(body);
+  });
+}
+
+/** A site that did not answer: the page a device's web view reports as a load error. */
+function answerUnreached(
+  error: Error,
+  res: ServerResponse | Socket,
+  siteOrigin: string,
+  store: PageSetupStore,
+): void {
+  const errorCode = (error as NodeJS.ErrnoException).code;
+  console.warn(`Preview proxy: ${siteOrigin} not reached (${errorCode ?? error.message})`);
+  if (!('writeHead' in res)) {
+    res.destroy();
+    return;
+  }
+  const status = errorCode === 'ETIMEDOUT' ? 504 : 502;
+  const page = Buffer.from(unreachablePage(siteOrigin, errorCode), 'utf8');
+  const setup = store.setup();
+  const body = setup
+    ? withInjection(page, setup, {
+        status,
+        statusText: '',
+        loadError: loadErrorCodeOf(errorCode),
+      })
+    : page;
+  if (!res.headersSent) {
+    res.writeHead(status, {
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-store',
+    });
+  }
+  res.end(body);
+}
+
 /** The request handler of one site origin's server. */
 export function createSiteProxy(context: ProxyContext, store: PageSetupStore) {
-  const { origin: siteOrigin, frameOrigin } = context.site;
+  const { origin: siteOrigin } = context.site;
 
   const proxy = createProxyMiddleware<IncomingMessage, ServerResponse>({
     target: siteOrigin,
@@ -157,57 +223,8 @@ export function createSiteProxy(context: ProxyContext, store: PageSetupStore) {
           proxyReq.removeHeader('if-modified-since');
         }
       },
-      proxyRes(proxyRes, req, res) {
-        const headers = rewriteResponseHeaders(proxyRes.headers, context);
-        const status = proxyRes.statusCode ?? 502;
-        const setup = store.setup();
-        if (!setup || !isPageAnswer(req, status, headers['content-type'])) {
-          res.writeHead(status, proxyRes.statusMessage, headers);
-          proxyRes.pipe(res);
-          return;
-        }
-        const chunks: Buffer[] = [];
-        proxyRes.on('data', (chunk: Buffer) => chunks.push(chunk));
-        proxyRes.on('end', () => {
-          const body = withInjection(Buffer.concat(chunks), setup, {
-            status,
-            statusText: proxyRes.statusMessage ?? '',
-            loadError: null,
-          });
-          const answerHeaders = policyHeaders(headers, setup, frameOrigin);
-          delete answerHeaders['transfer-encoding'];
-          res.writeHead(status, proxyRes.statusMessage, {
-            ...answerHeaders,
-            'content-length': String(body.length),
-          });
-          res.end(body);
-        });
-      },
-      error(error, _req, res) {
-        const errorCode = (error as NodeJS.ErrnoException).code;
-        console.warn(`Preview proxy: ${siteOrigin} not reached (${errorCode ?? error.message})`);
-        if (!('writeHead' in res)) {
-          (res as Socket).destroy();
-          return;
-        }
-        const status = errorCode === 'ETIMEDOUT' ? 504 : 502;
-        const page = Buffer.from(unreachablePage(siteOrigin, errorCode), 'utf8');
-        const setup = store.setup();
-        const body = setup
-          ? withInjection(page, setup, {
-              status,
-              statusText: '',
-              loadError: loadErrorCodeOf(errorCode),
-            })
-          : page;
-        if (!res.headersSent) {
-          res.writeHead(status, {
-            'content-type': 'text/html; charset=utf-8',
-            'cache-control': 'no-store',
-          });
-        }
-        res.end(body);
-      },
+      proxyRes: (proxyRes, req, res) => answerFromSite(proxyRes, req, res, context, store),
+      error: (error, _req, res) => answerUnreached(error, res, siteOrigin, store),
     },
   });
 

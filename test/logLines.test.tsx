@@ -9,11 +9,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { config } from '../src/config';
-import { downloadToFile, deleteFile } from '../src/lib/downloads';
+import { downloadToFile, deleteFile } from '../src/lib/downloads/downloads';
 import { canOpenUrl, openUrl } from '../src/lib/linking';
-import { handleDownloadRequest } from '../src/pageview/downloads';
-import { CONSOLE_BRIDGE_NAMESPACE } from '../src/pageview/pageScripts';
-import { RETRY_WAIT_MS } from '../src/pageview/Retry';
+import { handleDownloadRequest } from '../src/pageview/downloads/downloads';
+import { CONSOLE_BRIDGE_NAMESPACE } from '../src/pageview/view/pageScripts';
+import { RETRY_WAIT_MS } from '../src/pageview/statusPages/Retry';
 import { setDevelopmentBuild } from '../src/pageview/testing/buildKind';
 import {
   installConnectivityReports,
@@ -21,7 +21,7 @@ import {
 } from '../src/pageview/testing/connectivityReports';
 import { lastFakeWebView, resetFakeWebViews } from '../src/pageview/testing/fakeWebView';
 import { renderLoadWebView } from '../src/pageview/testing/renderLoadWebView';
-import { _messageHandler } from '../src/push/messageHandler';
+import { handleBackgroundMessage } from '../src/push/messageHandler';
 import { createBackRequests } from '../src/shared/backRequest';
 import { ThemeProvider } from '../src/theme/ThemeProvider';
 
@@ -32,8 +32,8 @@ jest.mock('../src/lib/linking', () => ({
   openUrl: jest.fn(),
   openInBrowserView: jest.fn(),
 }));
-jest.mock('../src/lib/downloads', () => ({
-  FileTransferError: jest.requireActual('../src/lib/downloads').FileTransferError,
+jest.mock('../src/lib/downloads/downloads', () => ({
+  FileTransferError: jest.requireActual('../src/lib/downloads/downloads').FileTransferError,
   documentsDirectoryPath: jest.fn(async () => '/Documents'),
   entryAt: jest.fn(async () => null),
   downloadToFile: jest.fn(async () => undefined),
@@ -157,7 +157,7 @@ const callSites: [string, () => Promise<void>, Line[], Line[]][] = [
     ['log', withStack(`Error: cannot go back from ${SECRET_PAGE}`)]],
     [['error', `Back press handler failed: cannot go back from ${PAGE_ORIGIN_AND_PATH}`]]],
   ['push: a message that arrives in the background', async () => {
-    await _messageHandler({ notification: { title: 'Sign-in', body: 'Your code is s3cret' } } as never);
+    await handleBackgroundMessage({ notification: { title: 'Sign-in', body: 'Your code is s3cret' } } as never);
   }, [['log', 'background message Your code is s3cret']], []],
   ['any other error site: a platform failure passed on (the theme preference)', async () => {
     const preferences = {

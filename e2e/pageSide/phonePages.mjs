@@ -17,8 +17,8 @@ require('../../plugins/registerTypeScript.js');
 
 /** The app's own modules the tests play the app with. */
 export const app = {
-  ...require('../../src/pageview/pageScripts.ts'),
-  ...require('../../src/pageview/pageLog.ts'),
+  ...require('../../src/pageview/view/pageScripts.ts'),
+  ...require('../../src/pageview/view/pageLog.ts'),
   ...require('../../src/pageview/siteFeatures/pageScript.ts'),
   ...require('../../src/pageview/siteFeatures/pageFiles.ts'),
   ...require('../../src/pageview/siteFeatures/messages.ts'),

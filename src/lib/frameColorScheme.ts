@@ -5,26 +5,25 @@
 // rules are also answered with the app's scheme, as a device web view answers them; pages of the
 // site through the proxy have the page agent answer them (preview-server/pageAgent.ts).
 
+import { createStore } from './store';
+
 export type ColorScheme = 'light' | 'dark';
 
-let appScheme: ColorScheme | null = null;
-const followers = new Set<() => void>();
+const appScheme = createStore<ColorScheme | null>(null, 'Frame colour scheme not shown');
 
 /** The app's scheme from now on; every followed frame shows it at once. */
 export function setFrameColorScheme(scheme: ColorScheme): void {
-  appScheme = scheme;
-  for (const apply of followers) apply();
+  appScheme.set(scheme);
 }
 
 /** The app's scheme, once the app has told it. */
 export function frameColorScheme(): ColorScheme | null {
-  return appScheme;
+  return appScheme.get();
 }
 
 /** Hears each change of the app's scheme; returns the function that stops it. */
 export function onFrameColorSchemeChange(listener: () => void): () => void {
-  followers.add(listener);
-  return () => followers.delete(listener);
+  return appScheme.subscribe(listener);
 }
 
 const COLOR_SCHEME_TEST = /\(\s*prefers-color-scheme\s*:\s*(light|dark)\s*\)/gi;
@@ -102,18 +101,19 @@ function sameOriginDocument(frame: HTMLIFrameElement): Document | null {
  */
 export function followAppColorScheme(frame: HTMLIFrameElement): () => void {
   const apply = () => {
-    frame.style.colorScheme = appScheme ?? '';
+    const scheme = appScheme.get();
+    frame.style.colorScheme = scheme ?? '';
     const page = sameOriginDocument(frame);
     if (!page) return;
     for (const sheet of Array.from(page.styleSheets)) {
-      answerInSheet(sheet as unknown as SheetLike, appScheme);
+      answerInSheet(sheet as unknown as SheetLike, scheme);
     }
   };
   apply();
-  followers.add(apply);
+  const stopFollowing = appScheme.subscribe(apply);
   frame.addEventListener('load', apply);
   return () => {
-    followers.delete(apply);
+    stopFollowing();
     frame.removeEventListener('load', apply);
   };
 }

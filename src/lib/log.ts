@@ -5,6 +5,8 @@
 // and session ids, user info carries passwords, and the device log is readable by more than the
 // app. Never pass tokens or other secrets here.
 
+import { parseAddress } from './address';
+
 /** Text form of a value for a log line; an absent value is written as "null". */
 export function textOf(value: unknown): string {
   return value === undefined || value === null ? 'null' : String(value);
@@ -31,12 +33,8 @@ function cutToLineLength(text: string): string {
 
 /** The address with its origin and path only, or the text unchanged when it holds nothing more. */
 function originAndPath(text: string): string {
-  let address: URL;
-  try {
-    address = new URL(text);
-  } catch {
-    return text;
-  }
+  const address = parseAddress(text);
+  if (!address) return text;
   if (!address.search && !address.hash && !address.username && !address.password) return text;
   const slashes = address.href.startsWith(`${address.protocol}//`) ? '//' : '';
   return `${address.protocol}${slashes}${address.host}${address.pathname}`;
@@ -88,3 +86,16 @@ export const log = {
     if (details !== null) console.log(details);
   },
 };
+
+/**
+ * Runs an operation whose failure nobody else handles: a throw or a rejection is logged under
+ * context and goes no further. A throw is logged before this returns; the promise settles once
+ * an asynchronous operation has.
+ */
+export async function logIfItFails(context: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    log.error(context, error);
+  }
+}

@@ -32,10 +32,11 @@ import {
 import { frameAddressAsItIs, frameTargetOf, showAnyway } from './frameTargets.web';
 import { log } from './log';
 import { setShownPage } from './shownPages.web';
+import { loadableAddress } from './address';
 import { isProxyFrameOrigin, toPageAddress } from './siteProxy.web';
 import { webOriginOf } from './siteProxyAddress';
 import type { WebViewHandle, WebViewNavigation, WebViewProps } from './webviewHandle';
-import { initialUrlOf, loadableAddress } from './webviewHandle';
+import { initialUrlOf } from './webviewHandle';
 
 export type {
   WebViewErrorEvent,

@@ -3,6 +3,7 @@
 import type { WebViewProps as LibraryWebViewProps } from 'react-native-webview';
 import type { WebViewScrollEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { loadableAddress, schemeOf } from './address';
 import { log } from './log';
 
 export type {
@@ -55,22 +56,6 @@ export function initialUrlOf(source: WebViewProps['source']): string {
 }
 
 /**
- * The address as the web view may be given it by the app: an http or https address, written as
- * the URL parser writes it back; null for anything else. The parser reads the text as a browser
- * does (case, surrounding blanks, tabs and line breaks inside the scheme), and the written-back
- * form is what the web view gets, so the check and the load see one and the same address.
- */
-export function loadableAddress(text: string): string | null {
-  let address: URL;
-  try {
-    address = new URL(text);
-  } catch {
-    return null;
-  }
-  return address.protocol === 'http:' || address.protocol === 'https:' ? address.href : null;
-}
-
-/**
  * The handle with loadUrl limited to http and https: a javascript: address would run its script in
  * the shown page's origin, and data:, file:, blob: and about: pages are nothing the app loads.
  * A refused address is logged by its scheme only.
@@ -83,7 +68,7 @@ export function guardLoads(handle: WebViewHandle): WebViewHandle {
     loadUrl(url) {
       const address = typeof url === 'string' ? loadableAddress(url) : null;
       if (address === null) {
-        log.error('Web view load refused', `not an http(s) address (${schemeOf(url)})`);
+        log.error('Web view load refused', `not an http(s) address (${schemeForLog(url)})`);
         return;
       }
       handle.loadUrl(address);
@@ -91,11 +76,8 @@ export function guardLoads(handle: WebViewHandle): WebViewHandle {
   };
 }
 
-function schemeOf(text: unknown): string {
-  // As the URL parser reads it: tabs and line breaks inside do not count.
-  const scheme =
-    typeof text === 'string'
-      ? /^\s*([a-z][a-z\d+.-]*):/i.exec(text.replace(/[\t\n\r]/g, ''))?.[1]
-      : undefined;
-  return scheme ? `${scheme.toLowerCase()}:` : 'no scheme';
+/** The scheme alone, so that no address detail reaches the log. */
+function schemeForLog(text: unknown): string {
+  const scheme = typeof text === 'string' ? schemeOf(text) : null;
+  return scheme === null ? 'no scheme' : `${scheme}:`;
 }

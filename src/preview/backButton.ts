@@ -1,5 +1,5 @@
 import { dispatchBackPress, exitApp } from '../lib/systemChrome.web';
-import { navigatorKey } from '../shared/navigation';
+import { navigatorKey } from '../shared/rootStack';
 
 /**
  * Presses the phone's back button as Android does: the app's back listeners, last-added first

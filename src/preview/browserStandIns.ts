@@ -1,6 +1,6 @@
 // Where the browser stands in for something of the phone, a snack bar says what the phone does.
 import { onLaunch } from '../lib/linking.web';
-import { onShareFallback, type ShareFallback } from '../lib/share.web';
+import { onShareFallback, type ShareFallback } from '../lib/share/share.web';
 import { showSnackBar } from '../shared/snackBar';
 import { launchDescription } from './launchDescriptions';
 

@@ -1,16 +1,16 @@
 // The app's side of the phone preview, in the app's own window: it reports what the phone frame
 // draws (the address, the status bar, the network switch, the theme, the launcher's shortcuts) and
 // carries out the toolbar's buttons.
-import { isPreviewOffline, onPreviewOfflineChange } from '../lib/connectivity.web';
+import { isPreviewOffline, onPreviewOfflineChange } from '../lib/connectivity/connectivity.web';
 import { log } from '../lib/log';
 import {
   chooseShortcut,
   launcherShortcuts,
   onLauncherShortcutsChange,
-} from '../lib/quickActions.web';
+} from '../lib/quickActions/quickActions.web';
 import { onExitApp, onStatusBarChange, statusBarState } from '../lib/systemChrome.web';
 import { onShownPageChange, shownPage } from '../lib/webview.web';
-import { navigatorKey } from '../shared/navigation';
+import { navigatorKey } from '../shared/rootStack';
 import { startedThemeProvider, subscribeToUiStart } from '../shell/uiStart';
 import { deviceControls } from './deviceControls';
 import {

@@ -1,4 +1,4 @@
-import type { NotificationChannel } from '../lib/notifications';
+import type { NotificationChannel } from '../lib/notifications/notifications';
 
 /** The Android notification channel every local notification of the app is posted in. */
 export const channel: NotificationChannel = {

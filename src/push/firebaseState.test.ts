@@ -1,11 +1,11 @@
-import type { PushMessage } from '../lib/firebase';
-import type * as FirebaseMock from '../lib/__mocks__/firebase';
-import type * as NotificationsMock from '../lib/__mocks__/notifications';
+import type { PushMessage } from '../lib/firebase/firebase';
+import type * as FirebaseMock from '../lib/firebase/__mocks__/firebase';
+import type * as NotificationsMock from '../lib/notifications/__mocks__/notifications';
 import { channel } from './channel';
 import { maxNotificationId } from './foregroundNotification';
 
-jest.mock('../lib/firebase');
-jest.mock('../lib/notifications');
+jest.mock('../lib/firebase/firebase');
+jest.mock('../lib/notifications/notifications');
 
 let initFirebaseState: () => Promise<void>;
 let firebase: typeof FirebaseMock;
@@ -16,8 +16,8 @@ let consoleError: jest.SpyInstance;
 beforeEach(() => {
   jest.resetModules();
   ({ initFirebaseState } = require('./firebaseState'));
-  firebase = require('../lib/firebase');
-  notifications = require('../lib/notifications');
+  firebase = require('../lib/firebase/firebase');
+  notifications = require('../lib/notifications/notifications');
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 

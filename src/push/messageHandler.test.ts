@@ -1,7 +1,7 @@
-import type { PushMessage } from '../lib/firebase';
-import { _messageHandler } from './messageHandler';
+import type { PushMessage } from '../lib/firebase/firebase';
+import { handleBackgroundMessage } from './messageHandler';
 
-describe('_messageHandler', () => {
+describe('handleBackgroundMessage', () => {
   afterEach(() => {
     jest.restoreAllMocks();
   });
@@ -26,7 +26,7 @@ describe('_messageHandler', () => {
   ])('$name', async ({ message, lines }) => {
     const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
 
-    await _messageHandler(message);
+    await handleBackgroundMessage(message);
 
     expect(consoleLog.mock.calls).toEqual(lines.map((line) => [line]));
   });

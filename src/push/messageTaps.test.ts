@@ -1,9 +1,9 @@
-import type { PushMessage } from '../lib/firebase';
-import type * as FirebaseMock from '../lib/__mocks__/firebase';
-import type * as NotificationsMock from '../lib/__mocks__/notifications';
+import type { PushMessage } from '../lib/firebase/firebase';
+import type * as FirebaseMock from '../lib/firebase/__mocks__/firebase';
+import type * as NotificationsMock from '../lib/notifications/__mocks__/notifications';
 
-jest.mock('../lib/firebase');
-jest.mock('../lib/notifications');
+jest.mock('../lib/firebase/firebase');
+jest.mock('../lib/notifications/notifications');
 
 let openTappedMessagePages: () => void;
 let firebase: typeof FirebaseMock;
@@ -15,8 +15,8 @@ let opened: string[];
 beforeEach(() => {
   jest.resetModules();
   ({ openTappedMessagePages } = require('./messageTaps'));
-  firebase = require('../lib/firebase');
-  notifications = require('../lib/notifications');
+  firebase = require('../lib/firebase/firebase');
+  notifications = require('../lib/notifications/notifications');
   logError = jest.spyOn(require('../lib/log').log, 'error').mockImplementation(() => {});
   opened = [];
   require('../shared/sitePageRequests').followSitePageRequests(({ address }: { address: string }) =>

@@ -1,10 +1,14 @@
-import { launchNotification, onNotificationOpened, type PushMessage } from '../lib/firebase';
-import { log } from '../lib/log';
+import {
+  launchNotification,
+  onNotificationOpened,
+  type PushMessage,
+} from '../lib/firebase/firebase';
+import { log, logIfItFails } from '../lib/log';
 import {
   onNotificationTap,
   takeLaunchNotificationTap,
   type NotificationTap,
-} from '../lib/notifications';
+} from '../lib/notifications/notifications';
 import { openSitePage } from '../shared/sitePageRequests';
 import { messageAddress } from './messageAddress';
 
@@ -28,14 +32,6 @@ const openLocalNotificationTap = (tap: NotificationTap) =>
 const openPushMessageTap = (message: PushMessage) =>
   openTappedPage(message.messageId ? `push:${message.messageId}` : null, message.data);
 
-function attempt(context: string, run: () => void): void {
-  try {
-    run();
-  } catch (error) {
-    log.error(context, error);
-  }
-}
-
 async function openPushMessageThatStartedTheApp(): Promise<void> {
   const message = await launchNotification();
   if (message) openPushMessageTap(message);
@@ -48,9 +44,13 @@ async function openPushMessageThatStartedTheApp(): Promise<void> {
  * reported only to listeners that exist by then, or to a query.
  */
 export function openTappedMessagePages(): void {
-  attempt('Notification tap listener not set', () => onNotificationTap(openLocalNotificationTap));
-  attempt('Push message tap listener not set', () => onNotificationOpened(openPushMessageTap));
-  attempt('Notification that started the app not read', () => {
+  void logIfItFails('Notification tap listener not set', () =>
+    onNotificationTap(openLocalNotificationTap),
+  );
+  void logIfItFails('Push message tap listener not set', () =>
+    onNotificationOpened(openPushMessageTap),
+  );
+  void logIfItFails('Notification that started the app not read', () => {
     const tap = takeLaunchNotificationTap();
     if (tap) openLocalNotificationTap(tap);
   });

@@ -1,6 +1,6 @@
-import type * as FirebaseMock from '../lib/__mocks__/firebase';
+import type * as FirebaseMock from '../lib/firebase/__mocks__/firebase';
 
-jest.mock('../lib/firebase');
+jest.mock('../lib/firebase/firebase');
 
 let followPushTopic: () => void;
 let firebase: typeof FirebaseMock;
@@ -11,7 +11,7 @@ let logError: jest.SpyInstance;
 beforeEach(() => {
   jest.resetModules();
   ({ followPushTopic } = require('./pushTopic'));
-  firebase = require('../lib/firebase');
+  firebase = require('../lib/firebase/firebase');
   ({ config } = require('../config'));
   logError = jest.spyOn(require('../lib/log').log, 'error').mockImplementation(() => {});
 });

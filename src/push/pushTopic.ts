@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { onTokenChange, subscribeToTopic } from '../lib/firebase';
+import { onTokenChange, subscribeToTopic } from '../lib/firebase/firebase';
 import { log } from '../lib/log';
 
 /**

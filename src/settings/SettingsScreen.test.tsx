@@ -7,11 +7,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { RootStackParamList } from '../shared/navigation';
+import type { RootStackParamList } from '../shared/rootStack';
 import { log } from '../lib/log';
 import { getPreferences } from '../lib/storage';
 import { AppThemes } from '../theme/appThemes';
-import { ThemeScope } from '../theme/ThemeContext';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { config } from '../config';
 import { SettingsScreen } from './SettingsScreen';
@@ -19,10 +18,11 @@ import { rateApp, shareApp } from './storeListing';
 import { clearScreenReaderMoves, screenReaderMoves } from '../../test/support/screenReaderFocus';
 import { shownHeaders } from './testing/shownHeaders';
 import { WebviewScreen, webviewScreenOptions } from './WebviewScreen';
+import { themed } from '../../test/support/themed';
 
 jest.mock('./storeListing', () => ({ shareApp: jest.fn(), rateApp: jest.fn() }));
 // The web page view is another feature's: a stand-in that shows its address.
-jest.mock('../pageview/LoadWebView', () => {
+jest.mock('../pageview/view/LoadWebView', () => {
   const { createElement } = require('react');
   const { Text: StandInText } = require('react-native');
   return {
@@ -36,14 +36,15 @@ const navigation = createNavigationContainerRef<RootStackParamList>();
 
 async function renderSettings(provider: ThemeProvider) {
   await render(
-    <ThemeScope provider={provider}>
+    themed(
       <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName="settings" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="settings" component={SettingsScreen} />
           <Stack.Screen name="info" component={WebviewScreen} options={webviewScreenOptions} />
         </Stack.Navigator>
-      </NavigationContainer>
-    </ThemeScope>,
+      </NavigationContainer>,
+      { provider },
+    ),
   );
 }
 

@@ -12,12 +12,12 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Heading } from '../shared/Heading';
-import { informationPagesByAddress, type RootStackParamList } from '../shared/navigation';
+import { informationPagesByAddress, type RootStackParamList } from '../shared/rootStack';
 import { ThemedText } from '../shared/ThemedText';
 import type { AppTheme } from '../theme/appThemes';
 import { CustomIcons } from '../theme/customIcons';
 import { useAppTheme } from '../theme/ThemeContext';
-import { ChangeThemeButtonWidget } from './ChangeThemeButtonWidget';
+import { DarkModeRow } from './DarkModeRow';
 import { rateApp, shareApp } from './storeListing';
 
 type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -53,10 +53,10 @@ export function SettingsScreen() {
         <Heading takeFocus={screenShown} style={[styles.heading, theme.appBar.titleTextStyle]}>
           Settings
         </Heading>
-        <ChangeThemeButtonWidget label="Dark Mode" style={styles.row}>
+        <DarkModeRow label="Dark Mode" style={styles.row}>
           {_buildIcon(CustomIcons.darkModeIcon, theme)}
           {_buildTitle('Dark Mode', theme)}
-        </ChangeThemeButtonWidget>
+        </DarkModeRow>
         {informationRows.map(({ icon, page }) => (
           <TappableRow
             key={page.title}

@@ -3,12 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '../shared/navigation';
-import type { ConnectivityState } from '../lib/connectivity';
+import type { RootStackParamList } from '../shared/rootStack';
+import type { ConnectivityState } from '../lib/connectivity/connectivity';
 import { log } from '../lib/log';
 import { AppThemes } from '../theme/appThemes';
-import { ThemeScope } from '../theme/ThemeContext';
-import { themeHolder } from '../../test/support/themed';
+import { themeHolder, themed } from '../../test/support/themed';
 import { shownHeaders } from './testing/shownHeaders';
 import { WebviewScreen, webviewScreenOptions } from './WebviewScreen';
 
@@ -30,14 +29,14 @@ const mockMonitor = {
     };
   },
 };
-jest.mock('../lib/connectivity', () => ({
-  ...jest.requireActual('../lib/connectivity'),
+jest.mock('../lib/connectivity/connectivity', () => ({
+  ...jest.requireActual('../lib/connectivity/connectivity'),
   createConnectivityMonitor: () => mockMonitor,
 }));
 
 // The web page view is another feature's; the stand-in counts how often one is created.
 const mockWebViewsCreated: string[] = [];
-jest.mock('../pageview/LoadWebView', () => {
+jest.mock('../pageview/view/LoadWebView', () => {
   const { createElement, useEffect } = require('react');
   const { Text: StandInText } = require('react-native');
   return {
@@ -58,14 +57,15 @@ const page = { title: 'Privacy Policy', url: 'https://shop.example.com/applicati
 
 async function openInformationPage(dark = false) {
   await render(
-    <ThemeScope provider={themeHolder(dark)}>
+    themed(
       <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName="settings" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="settings" component={SettingsStandIn} />
           <Stack.Screen name="info" component={WebviewScreen} options={webviewScreenOptions} />
         </Stack.Navigator>
-      </NavigationContainer>
-    </ThemeScope>,
+      </NavigationContainer>,
+      { provider: themeHolder(dark) },
+    ),
   );
   await act(async () => navigation.navigate('info', page));
 }
@@ -186,7 +186,7 @@ it.each([
     logged: true,
   },
 ])('a check failing with $failure shows the $shows', async ({ error, shows, logged }) => {
-  const { ConnectivityPlatformError } = jest.requireActual('../lib/connectivity');
+  const { ConnectivityPlatformError } = jest.requireActual('../lib/connectivity/connectivity');
   await openInformationPage();
   await failCheck(error === 'platform' ? new ConnectivityPlatformError('no state') : error);
   expect(body()).toBe(shows);

@@ -6,12 +6,12 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Heading } from '../shared/Heading';
-import type { RootStackParamList } from '../shared/navigation';
+import type { RootStackParamList } from '../shared/rootStack';
 import { themedFont } from '../shared/ThemedText';
 import { useAppTheme } from '../theme/ThemeContext';
-import { LoadWebView } from '../pageview/LoadWebView';
-import { NoInternet, type ConnectionStatus } from '../pageview/noInternet';
-import { NoInternetWidget } from '../pageview/NoInternetWidget';
+import { LoadWebView } from '../pageview/view';
+import { NoInternet, type ConnectionStatus } from '../pageview/statusPages';
+import { OfflinePage } from '../pageview/statusPages';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'info'>;
 
@@ -73,7 +73,7 @@ export function WebviewScreen({ navigation, route }: Props) {
   return (
     <View style={styles.body}>
       {/* Offline discards the web view with its page; back online, a new one loads url afresh. */}
-      {NoInternet.isOffline(_connectionStatus) ? <NoInternetWidget /> : <LoadWebView url={url} />}
+      {NoInternet.isOffline(_connectionStatus) ? <OfflinePage /> : <LoadWebView url={url} />}
     </View>
   );
 }

@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigatorKey, type RootStackParamList } from '../shared/navigation';
+import { navigatorKey, type RootStackParamList } from '../shared/rootStack';
 import { log } from '../lib/log';
-import { launchShortcutId, onShortcut, setShortcuts } from '../lib/quickActions';
+import { launchShortcutId, onShortcut, setShortcuts } from '../lib/quickActions/quickActions';
 import { useSettingsShortcut } from './settingsShortcut';
 
 let mockShortcutListeners: ((id: string) => void)[] = [];
-jest.mock('../lib/quickActions', () => ({
+jest.mock('../lib/quickActions/quickActions', () => ({
   setShortcuts: jest.fn(async () => {}),
   launchShortcutId: jest.fn(() => null),
   onShortcut: jest.fn((listener: (id: string) => void) => {

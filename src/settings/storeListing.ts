@@ -3,7 +3,8 @@ import { Platform } from 'react-native';
 import { config } from '../config';
 import { openUrl } from '../lib/linking';
 import { log } from '../lib/log';
-import { shareText } from '../lib/share';
+import { shareText } from '../lib/share/share';
+import type { PlatformName } from '../shared/platformName';
 
 /** What the share text and the store links are made of. */
 export interface AppListing {
@@ -13,8 +14,6 @@ export interface AppListing {
   iosAppId: string;
   playStoreHost: string;
 }
-
-type Os = typeof Platform.OS;
 
 function playStoreListing(listing: AppListing, scheme: 'http' | 'https'): string {
   return `${scheme}://${listing.playStoreHost}/store/apps/details?id=${encodeURIComponent(listing.androidPackageId)}`;
@@ -32,7 +31,7 @@ const invitation = (listing: AppListing, address: string) =>
  * The text that Share hands to the share sheet (also its subject). iOS shares nothing until the
  * App Store id is set; the web preview stands in for the Android app and shares its listing.
  */
-export function shareTextFor(os: Os, listing: AppListing): string {
+export function shareTextFor(os: PlatformName, listing: AppListing): string {
   switch (os) {
     case 'android':
     case 'web':
@@ -41,7 +40,8 @@ export function shareTextFor(os: Os, listing: AppListing): string {
       const appStore = appStoreListing(listing);
       return appStore ? invitation(listing, appStore) : '';
     }
-    default:
+    case 'macos':
+    case 'windows':
       return '';
   }
 }
@@ -50,7 +50,7 @@ export function shareTextFor(os: Os, listing: AppListing): string {
  * The addresses Rate Us tries, in order, until one opens: on Android the Play Store app, then
  * its web listing (no store app installed); on iOS the App Store listing, nothing without its id.
  */
-export function rateAddressesFor(os: Os, listing: AppListing): string[] {
+export function rateAddressesFor(os: PlatformName, listing: AppListing): string[] {
   switch (os) {
     case 'android':
       return [
@@ -63,7 +63,8 @@ export function rateAddressesFor(os: Os, listing: AppListing): string[] {
     }
     case 'web':
       return [playStoreListing(listing, 'https')];
-    default:
+    case 'macos':
+    case 'windows':
       return [];
   }
 }

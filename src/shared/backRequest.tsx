@@ -1,9 +1,10 @@
 // The home page owns the one back-button listener; the page inside it (the web view) answers
 // through this context. React Native runs back listeners last-added first and a child's effects
 // before its parent's, so a listener of the web view's own could not run after the home page's.
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 
 import { log } from '../lib/log';
+import { useLatest } from '../lib/useLatest';
 
 /** What became of a back press: used up inside the page, or passed on to the page around it. */
 export type BackPressResult = 'handled' | 'pass';
@@ -50,10 +51,7 @@ export function createBackRequests(): BackRequestRegistry {
  */
 export function useBackRequest(handler: BackRequestHandler): boolean {
   const backRequests = useContext(BackRequestContext);
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
-  useEffect(() => backRequests?.register(() => latest.current()), [backRequests]);
+  const latest = useLatest(handler);
+  useEffect(() => backRequests?.register(() => latest.current()), [backRequests, latest]);
   return backRequests !== null;
 }

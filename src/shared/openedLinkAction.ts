@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { parseAddress } from './address';
+import { parseAddress } from '../lib/address';
 import { isSitePage } from './siteScope';
 
 // What a link that opens the app leads to: an App Link or Universal Link of the site,
@@ -13,9 +13,9 @@ export type OpenedLinkAction =
   /** A route of the root navigation (the settings screen): the navigation's own link handling. */
   | { kind: 'route'; link: string };
 
-/** The host of a `<scheme>://HOST` link when it has no path, lower case; null otherwise. */
-function commandOf(address: URL): string | null {
-  return address.pathname === '' || address.pathname === '/' ? address.host.toLowerCase() : null;
+/** The host of a `<scheme>://HOST` link when it has no path, lower case; empty otherwise. */
+function commandOf(address: URL): string {
+  return address.pathname === '' || address.pathname === '/' ? address.host.toLowerCase() : '';
 }
 
 function sitePage(text: string | null): OpenedLinkAction | null {

@@ -5,8 +5,8 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import type { WebViewHandle } from '../lib/webview';
-import { parseAddress } from './address';
-import { navigatorKey } from './navigation';
+import { parseAddress } from '../lib/address';
+import { navigatorKey } from './rootStack';
 import { isSitePage } from './siteScope';
 
 /** One request; two requests for the same address are two requests. */

@@ -2,7 +2,7 @@
 // capability the app gives a page (camera, microphone, location, the page bridge, downloads) and
 // every address that arrives from outside (push messages, deep links) asks isSitePage.
 import { config } from '../config';
-import { parseAddress } from './address';
+import { parseAddress } from '../lib/address';
 
 export interface SiteScopeSettings {
   startUrl: string;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
 import type { WebViewHandle } from '../lib/webview';
-import { LoadWebView } from '../pageview/LoadWebView';
+import { LoadWebView } from '../pageview/view';
 import { useSitePageRequests } from '../shared/sitePageRequests';
 import { useSplashShowing } from './splashShowing';
 
@@ -30,7 +30,7 @@ export function HomeScreen() {
   // The same element while the address stays: the splash's end redraws this screen, not the page
   // view under it.
   const pageView = useMemo(
-    () => <LoadWebView key={firstAddress} url={firstAddress} onController={setWebView} />,
+    () => <LoadWebView key={firstAddress} url={firstAddress} onWebViewHandle={setWebView} />,
     [firstAddress],
   );
   return (

@@ -5,12 +5,11 @@ import { config } from '../config';
 import { log } from '../lib/log';
 import * as systemChrome from '../lib/systemChrome';
 import { initFirebaseState } from '../push/firebaseState';
-import { ThemeScope } from '../theme/ThemeContext';
 import type { ThemeProvider } from '../theme/ThemeProvider';
-import { themeHolder } from '../../test/support/themed';
+import { themeHolder, themed } from '../../test/support/themed';
 import { AppRoot } from './AppRoot';
 import { MyApp } from './MyApp';
-import { navigatorKey } from '../shared/navigation';
+import { navigatorKey } from '../shared/rootStack';
 import type { BackPressResult } from '../shared/backRequest';
 import { showSnackBar } from '../shared/snackBar';
 import { startUserInterface } from './uiStart';
@@ -21,7 +20,7 @@ jest.mock('../push/firebaseState', () => ({ initFirebaseState: jest.fn(async () 
 // The web page view and the settings screen are other features' screens: stand-ins that show
 // where they are and, for the web view, answer back presses the way the real one does.
 const mockWebViewBack = jest.fn<BackPressResult | Promise<BackPressResult>, []>();
-jest.mock('../pageview/LoadWebView', () => {
+jest.mock('../pageview/view/LoadWebView', () => {
   const { createElement } = require('react');
   const { Text } = require('react-native');
   const { useBackRequest } = require('../shared/backRequest');
@@ -49,11 +48,7 @@ const chrome = jest.requireMock<
 >('../lib/systemChrome');
 
 async function renderApp(provider = themeHolder(false)) {
-  await render(
-    <ThemeScope provider={provider}>
-      <MyApp />
-    </ThemeScope>,
-  );
+  await render(themed(<MyApp />, { provider }));
   return provider;
 }
 

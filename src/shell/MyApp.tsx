@@ -17,7 +17,7 @@ import { navigationThemeFrom } from '../theme/navigationTheme';
 import { useAppTheme } from '../theme/ThemeContext';
 import { HomeScreen } from './HomeScreen';
 import { MyHomePage } from './MyHomePage';
-import { navigatorKey, type RootStackParamList } from '../shared/navigation';
+import { navigatorKey, type RootStackParamList } from '../shared/rootStack';
 import { startTimer } from './navigation';
 import { linkingWithOpenedLinks } from './openedLinks';
 import { openSitePage } from '../shared/sitePageRequests';

@@ -9,23 +9,23 @@ import {
   setBackgroundMessageHandler,
   setForegroundPresentationOptions,
   subscribeToTopic,
-} from '../lib/firebase';
+} from '../lib/firebase/firebase';
 import { log } from '../lib/log';
 import {
   createNotificationChannel,
   onNotificationTap,
   requestNotificationPermission,
   takeLaunchNotificationTap,
-} from '../lib/notifications';
+} from '../lib/notifications/notifications';
 import { memoryPreferences } from '../../test/support/preferences';
 import { getPreferences, type Preferences } from '../lib/storage';
 import { channel } from '../push/channel';
-import { _messageHandler } from '../push/messageHandler';
+import { handleBackgroundMessage } from '../push/messageHandler';
 import { main } from './main';
 import { startedThemeProvider, subscribeToUiStart } from './uiStart';
 
 jest.mock('../lib/ads', () => ({ AdMobService: { initialize: jest.fn() } }));
-jest.mock('../lib/firebase', () => ({
+jest.mock('../lib/firebase/firebase', () => ({
   initializeFirebase: jest.fn(),
   setBackgroundMessageHandler: jest.fn(),
   setForegroundPresentationOptions: jest.fn(),
@@ -34,7 +34,7 @@ jest.mock('../lib/firebase', () => ({
   subscribeToTopic: jest.fn(),
   onTokenChange: jest.fn(),
 }));
-jest.mock('../lib/notifications', () => ({
+jest.mock('../lib/notifications/notifications', () => ({
   createNotificationChannel: jest.fn(),
   requestNotificationPermission: jest.fn(),
   onNotificationTap: jest.fn(),
@@ -160,7 +160,7 @@ describe('start-up order', () => {
   it('hands over the real background handler, channel and presentation options', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     await main();
-    expect(setBackgroundMessageHandler).toHaveBeenCalledWith(_messageHandler);
+    expect(setBackgroundMessageHandler).toHaveBeenCalledWith(handleBackgroundMessage);
     expect(createNotificationChannel).toHaveBeenCalledWith(channel);
     expect(setForegroundPresentationOptions).toHaveBeenCalledWith({
       alert: true,

@@ -5,12 +5,15 @@ import {
   initializeFirebase,
   setBackgroundMessageHandler,
   setForegroundPresentationOptions,
-} from '../lib/firebase';
+} from '../lib/firebase/firebase';
 import { log } from '../lib/log';
-import { createNotificationChannel, requestNotificationPermission } from '../lib/notifications';
+import {
+  createNotificationChannel,
+  requestNotificationPermission,
+} from '../lib/notifications/notifications';
 import { getPreferences } from '../lib/storage';
 import { channel } from '../push/channel';
-import { _messageHandler } from '../push/messageHandler';
+import { handleBackgroundMessage } from '../push/messageHandler';
 import { openTappedMessagePages } from '../push/messageTaps';
 import { followPushTopic } from '../push/pushTopic';
 import { readStoredDarkTheme, ThemeProvider } from '../theme/ThemeProvider';
@@ -44,7 +47,7 @@ export async function main(): Promise<void> {
   startWithoutWaiting('Ads SDK not started', AdMobService.initialize);
   await step('Firebase not initialised', initializeFirebase);
   await step('Background message handler not set', () =>
-    setBackgroundMessageHandler(_messageHandler),
+    setBackgroundMessageHandler(handleBackgroundMessage),
   );
   openTappedMessagePages();
   await step('Push topic not followed', followPushTopic);

@@ -1,6 +1,6 @@
 // Tapping a push message's notification, with the real app around it: start-up, the splash, the
 // home page and its web view. Only the platform wrappers are doubles.
-import type { PushMessage } from '../lib/firebase';
+import type { PushMessage } from '../lib/firebase/firebase';
 import { loadAppForEachTest, type App } from './testing/appHarness';
 
 /** Loaded with the app, after the module registry is reset. */
@@ -9,8 +9,8 @@ const foregroundNotificationFor = (message: PushMessage) =>
     require('../push/foregroundNotification') as typeof import('../push/foregroundNotification')
   ).foregroundNotificationFor(message);
 
-jest.mock('../lib/firebase');
-jest.mock('../lib/notifications');
+jest.mock('../lib/firebase/firebase');
+jest.mock('../lib/notifications/notifications');
 jest.mock('../lib/systemChrome');
 jest.mock('../lib/ads', () => ({ AdMobService: { initialize: async () => {} } }));
 jest.mock('../lib/webview', () => require('../pageview/testing/fakeWebView'));

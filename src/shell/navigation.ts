@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { config } from '../config';
-import { informationPagesByAddress, type RootStackParamList } from '../shared/navigation';
+import { informationPagesByAddress, type RootStackParamList } from '../shared/rootStack';
 
 export const SPLASH_DURATION_MS = 3000;
 

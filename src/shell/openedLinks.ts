@@ -2,7 +2,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 
 import { initialOpenedLink, onOpenedLink } from '../lib/linking';
 import { log } from '../lib/log';
-import type { RootStackParamList } from '../shared/navigation';
+import type { RootStackParamList } from '../shared/rootStack';
 import { openedLinkAction } from '../shared/openedLinkAction';
 import { linking } from './navigation';
 

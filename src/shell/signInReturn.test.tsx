@@ -5,8 +5,8 @@ import type * as ReactNative from 'react-native';
 
 import { loadAppForEachTest, type App } from './testing/appHarness';
 
-jest.mock('../lib/firebase');
-jest.mock('../lib/notifications');
+jest.mock('../lib/firebase/firebase');
+jest.mock('../lib/notifications/notifications');
 jest.mock('../lib/systemChrome');
 jest.mock('../lib/ads', () => ({ AdMobService: { initialize: async () => {} } }));
 jest.mock('../lib/webview', () => require('../pageview/testing/fakeWebView'));

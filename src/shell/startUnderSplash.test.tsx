@@ -1,11 +1,11 @@
 // The start with the real app around it: the home page and its one web view exist from the first
 // screen, under the splash, and the start page loads there while the splash shows. Only the
 // platform wrappers are doubles.
-import type { PushMessage } from '../lib/firebase';
+import type { PushMessage } from '../lib/firebase/firebase';
 import { loadAppForEachTest, type App } from './testing/appHarness';
 
-jest.mock('../lib/firebase');
-jest.mock('../lib/notifications');
+jest.mock('../lib/firebase/firebase');
+jest.mock('../lib/notifications/notifications');
 jest.mock('../lib/systemChrome');
 jest.mock('../lib/ads', () => ({ AdMobService: { initialize: async () => {} } }));
 jest.mock('../lib/webview', () => require('../pageview/testing/fakeWebView'));

@@ -1,31 +1,29 @@
 import { log } from '../lib/log';
 import { getPreferences, type Preferences } from '../lib/storage';
+import { createStore, type Store } from '../lib/store';
 
 export type ThemeMode = 'light' | 'dark';
-type Listener = () => void;
 
 export const IS_DARK_THEME_KEY = 'isDarkTheme';
 
 /** Holds the theme mode in force and tells its listeners when it changes. */
 export class ThemeProvider {
-  themeMode: ThemeMode;
-  private listeners: Listener[] = [];
+  private readonly mode: Store<ThemeMode>;
 
   constructor(
     isDark: boolean,
     private readonly obtainPreferences: () => Promise<Preferences> = getPreferences,
   ) {
-    this.themeMode = isDark ? 'dark' : 'light';
+    this.mode = createStore<ThemeMode>(isDark ? 'dark' : 'light', 'Theme listener failed');
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners = [...this.listeners, listener];
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-    };
-  };
+  get themeMode(): ThemeMode {
+    return this.mode.get();
+  }
 
-  getThemeMode = (): ThemeMode => this.themeMode;
+  subscribe = (listener: () => void): (() => void) => this.mode.subscribe(listener);
+
+  getThemeMode = (): ThemeMode => this.mode.get();
 
   /** Switches to dark (true) or light (false), stores the choice and notifies, even when unchanged. */
   async toggleTheme(on: boolean): Promise<void> {
@@ -36,21 +34,10 @@ export class ThemeProvider {
       log.error('Theme preference store unavailable', error);
       return;
     }
-    this.themeMode = on ? 'dark' : 'light';
     preferences
       .setBool(IS_DARK_THEME_KEY, on)
       .catch((error: unknown) => log.error('Theme preference not saved', error));
-    this.notify();
-  }
-
-  private notify(): void {
-    for (const listener of this.listeners) {
-      try {
-        listener();
-      } catch (error) {
-        log.error('Theme listener failed', error);
-      }
-    }
+    this.mode.set(on ? 'dark' : 'light');
   }
 }
 

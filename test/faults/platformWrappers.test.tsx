@@ -10,46 +10,52 @@ import type * as Faults from './faultable';
 jest.mock('../../src/lib/storage', () =>
   require('./faultable').faultable('storage', jest.requireActual('../../src/lib/storage')),
 );
-jest.mock('../../src/lib/firebase', () =>
+jest.mock('../../src/lib/firebase/firebase', () =>
   require('./faultable').faultable(
     'firebase',
-    jest.requireActual('../../src/lib/__mocks__/firebase'),
+    jest.requireActual('../../src/lib/firebase/__mocks__/firebase'),
   ),
 );
-jest.mock('../../src/lib/notifications', () =>
+jest.mock('../../src/lib/notifications/notifications', () =>
   require('./faultable').faultable(
     'notifications',
-    jest.requireActual('../../src/lib/__mocks__/notifications'),
+    jest.requireActual('../../src/lib/notifications/__mocks__/notifications'),
   ),
 );
-jest.mock('../../src/lib/connectivity', () =>
+jest.mock('../../src/lib/connectivity/connectivity', () =>
   require('./faultable').faultable(
     'connectivity',
-    jest.requireActual('../../src/lib/connectivity'),
+    jest.requireActual('../../src/lib/connectivity/connectivity'),
   ),
 );
-jest.mock('../../src/lib/permissions', () =>
-  require('./faultable').faultable('permissions', jest.requireActual('../../src/lib/permissions')),
+jest.mock('../../src/lib/permissions/permissions', () =>
+  require('./faultable').faultable(
+    'permissions',
+    jest.requireActual('../../src/lib/permissions/permissions'),
+  ),
 );
 jest.mock('../../src/lib/linking', () =>
   require('./faultable').faultable('linking', jest.requireActual('../../src/lib/linking')),
 );
-jest.mock('../../src/lib/downloads', () =>
-  require('./faultable').faultable('downloads', jest.requireActual('../../src/lib/downloads')),
-);
-jest.mock('../../src/lib/mediaStore', () =>
+jest.mock('../../src/lib/downloads/downloads', () =>
   require('./faultable').faultable(
-    'mediaStore',
-    jest.requireActual('../../src/lib/__mocks__/mediaStore'),
+    'downloads',
+    jest.requireActual('../../src/lib/downloads/downloads'),
   ),
 );
-jest.mock('../../src/lib/share', () =>
-  require('./faultable').faultable('share', jest.requireActual('../../src/lib/share')),
+jest.mock('../../src/lib/mediaStore/mediaStore', () =>
+  require('./faultable').faultable(
+    'mediaStore',
+    jest.requireActual('../../src/lib/mediaStore/__mocks__/mediaStore'),
+  ),
 );
-jest.mock('../../src/lib/quickActions', () =>
+jest.mock('../../src/lib/share/share', () =>
+  require('./faultable').faultable('share', jest.requireActual('../../src/lib/share/share')),
+);
+jest.mock('../../src/lib/quickActions/quickActions', () =>
   require('./faultable').faultable(
     'quickActions',
-    jest.requireActual('../../src/lib/quickActions'),
+    jest.requireActual('../../src/lib/quickActions/quickActions'),
   ),
 );
 jest.mock('../../src/lib/systemChrome', () =>
@@ -75,9 +81,9 @@ function loadApp() {
   const { AppRoot } =
     require('../../src/shell/AppRoot') as typeof import('../../src/shell/AppRoot');
   const { navigatorKey } =
-    require('../../src/shared/navigation') as typeof import('../../src/shared/navigation');
+    require('../../src/shared/rootStack') as typeof import('../../src/shared/rootStack');
   const { deliverForegroundMessage } =
-    require('../../src/lib/firebase') as typeof import('../../src/lib/__mocks__/firebase');
+    require('../../src/lib/firebase/firebase') as typeof import('../../src/lib/firebase/__mocks__/firebase');
   const webViews =
     require('../../src/pageview/testing/fakeWebView') as typeof import('../../src/pageview/testing/fakeWebView');
   return {

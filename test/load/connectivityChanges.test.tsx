@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { LoadWebView } from '../../src/pageview/LoadWebView';
+import { LoadWebView } from '../../src/pageview/view/LoadWebView';
 import {
   connectivitySubscriberCount,
   installConnectivityReports,

@@ -1,13 +1,13 @@
-import type { PushMessage } from '../../src/lib/firebase';
-import type * as FirebaseMock from '../../src/lib/__mocks__/firebase';
-import type * as NotificationsMock from '../../src/lib/__mocks__/notifications';
+import type { PushMessage } from '../../src/lib/firebase/firebase';
+import type * as FirebaseMock from '../../src/lib/firebase/__mocks__/firebase';
+import type * as NotificationsMock from '../../src/lib/notifications/__mocks__/notifications';
 import { maxNotificationId } from '../../src/push/foregroundNotification';
 
 // A burst of foreground push messages: every one becomes its own show request, none is lost or
 // merged, and every notification id stays within what Android accepts.
 
-jest.mock('../../src/lib/firebase');
-jest.mock('../../src/lib/notifications');
+jest.mock('../../src/lib/firebase/firebase');
+jest.mock('../../src/lib/notifications/notifications');
 
 const BURST = 1000;
 
@@ -16,8 +16,8 @@ let notifications: typeof NotificationsMock;
 
 beforeEach(() => {
   jest.resetModules();
-  firebase = require('../../src/lib/firebase');
-  notifications = require('../../src/lib/notifications');
+  firebase = require('../../src/lib/firebase/firebase');
+  notifications = require('../../src/lib/notifications/notifications');
 });
 
 afterEach(() => {

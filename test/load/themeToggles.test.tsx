@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getPreferences } from '../../src/lib/storage';
-import { ChangeThemeButtonWidget } from '../../src/settings/ChangeThemeButtonWidget';
-import { ThemeScope } from '../../src/theme/ThemeContext';
+import { DarkModeRow } from '../../src/settings/DarkModeRow';
 import { readStoredDarkTheme, ThemeProvider } from '../../src/theme/ThemeProvider';
+import { themed } from '../support/themed';
 
 // Someone plays with the dark-mode switch: after a run of quick flips the theme, the switch and
 // the stored choice all end where the last flip left them. Storage is async-storage's official mock.
@@ -47,11 +47,7 @@ describe(`${TOGGLES} rapid theme toggles`, () => {
     'on the dark-mode row, pressed an odd number of times, ending %s: each press flips',
     async (last) => {
       const provider = new ThemeProvider(!last);
-      await render(
-        <ThemeScope provider={provider}>
-          <ChangeThemeButtonWidget label="Dark Mode">{null}</ChangeThemeButtonWidget>
-        </ThemeScope>,
-      );
+      await render(themed(<DarkModeRow label="Dark Mode">{null}</DarkModeRow>, { provider }));
       // One quick press after another: the stored writes are started, not waited for.
       const row = screen.getByRole('switch', { name: 'Dark Mode' });
       for (let press = 0; press < TOGGLES - 1; press++) await fireEvent.press(row);

@@ -5,8 +5,8 @@ import {
   classifyNavigation,
   normalizeAddress,
   type NavigationClassification,
-  type PlatformName,
-} from '../../src/pageview/decideNavigation';
+} from '../../src/pageview/linkRouting/decideNavigation';
+import type { PlatformName } from '../../src/shared/platformName';
 
 // The web view needs an answer for whatever a page navigates to, so the classification is checked
 // on generated addresses: any text, web addresses, schemes in mixed case, markers spliced in.

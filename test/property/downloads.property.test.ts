@@ -3,19 +3,19 @@ import { posix } from 'path';
 import { Platform } from 'react-native';
 
 import * as snackBar from '../../src/shared/snackBar';
-import * as fileSystem from '../../src/lib/downloads';
+import * as fileSystem from '../../src/lib/downloads/downloads';
 import { log } from '../../src/lib/log';
 import {
   ANDROID_DOWNLOAD_FOLDER,
   fileNameOf,
   handleDownloadRequest,
-} from '../../src/pageview/downloads';
+} from '../../src/pageview/downloads/downloads';
 
 // A download address comes from the page, so it can be any text: whatever it is, the file is
 // written directly inside the download folder and nowhere else.
 
-jest.mock('../../src/lib/downloads', () => ({
-  FileTransferError: jest.requireActual('../../src/lib/downloads').FileTransferError,
+jest.mock('../../src/lib/downloads/downloads', () => ({
+  FileTransferError: jest.requireActual('../../src/lib/downloads/downloads').FileTransferError,
   documentsDirectoryPath: jest.fn(),
   entryAt: jest.fn(),
   downloadToFile: jest.fn(),

@@ -5,9 +5,9 @@ import {
   connectivityStateOfType,
   type ConnectivityReport,
   type ConnectivityState,
-} from '../../src/lib/connectivity';
+} from '../../src/lib/connectivity/connectivity';
 import { log } from '../../src/lib/log';
-import { FAILED_TO_GET_CONNECTIVITY, NoInternet } from '../../src/pageview/noInternet';
+import { FAILED_TO_GET_CONNECTIVITY, NoInternet } from '../../src/pageview/statusPages/noInternet';
 import {
   installConnectivityReports,
   reportConnectivity,

@@ -3,7 +3,7 @@ import {
   cameraPermission,
   requestCameraPermission,
   type CameraPermission,
-} from '../../lib/permissions';
+} from '../../lib/permissions/permissions';
 
 export interface CameraPermissionService {
   status(): Promise<CameraPermission>;

@@ -1,4 +1,4 @@
-import { parseAddress } from '../../shared/address';
+import { isWebAddress } from '../../lib/address';
 import { MAX_BRIDGE_MESSAGE_LENGTH, parsePageFileMessage, type PageFileMessage } from './pageFiles';
 import { SITE_FEATURES_NAMESPACE } from './pageScript';
 
@@ -26,11 +26,6 @@ function requestOf(fields: Fields): { id: number; token: string } | null {
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return null;
   if (typeof token !== 'string' || token === '') return null;
   return { id, token };
-}
-
-function isWebAddress(text: string): boolean {
-  const protocol = parseAddress(text)?.protocol;
-  return protocol === 'https:' || protocol === 'http:';
 }
 
 /**

@@ -160,6 +160,98 @@ export interface FileAssembly {
   nextDeadline(): number | null;
 }
 
+/** How the steps of one transfer end it: with a failure, or finished (complete, or handed over). */
+interface TransferEnds {
+  fail(transfer: string, reason: TransferFailure): AssemblyStep;
+  finish(transfer: string): void;
+}
+
+function newTransfer(address: string | null, phase: Transfer['phase'], deadline: number): Transfer {
+  return { address, phase, deadline, nextIndex: 0, waiting: new Map(), bytes: 0, end: null };
+}
+
+function completion(ends: TransferEnds, id: string, transfer: Transfer): AssemblyStep[] {
+  const { end } = transfer;
+  if (!end || transfer.nextIndex < end.count) return [];
+  if (transfer.bytes !== end.size) return [ends.fail(id, 'broken')];
+  ends.finish(id);
+  return [{ type: 'complete', transfer: id, size: end.size }];
+}
+
+function takePiece(
+  ends: TransferEnds,
+  id: string,
+  transfer: Transfer,
+  { index, data }: { index: number; data: string },
+): AssemblyStep[] {
+  // A repeated piece changes nothing.
+  if (index < transfer.nextIndex || transfer.waiting.has(index)) return [];
+  const length = decodedLength(data);
+  if (length === null || length > FILE_PIECE_BYTES || index >= MAX_FILE_PIECES) {
+    return [ends.fail(id, 'broken')];
+  }
+  if (transfer.end && index >= transfer.end.count) return [ends.fail(id, 'broken')];
+  transfer.bytes += length;
+  if (transfer.bytes > MAX_PAGE_FILE_BYTES) return [ends.fail(id, 'too-large')];
+  transfer.waiting.set(index, data);
+  const steps: AssemblyStep[] = [];
+  for (let next = transfer.waiting.get(transfer.nextIndex); next !== undefined;) {
+    transfer.waiting.delete(transfer.nextIndex);
+    transfer.nextIndex += 1;
+    steps.push({ type: 'write', transfer: id, data: next });
+    next = transfer.waiting.get(transfer.nextIndex);
+  }
+  return [...steps, ...completion(ends, id, transfer)];
+}
+
+function takeEnd(
+  ends: TransferEnds,
+  id: string,
+  transfer: Transfer,
+  { count, size }: { count: number; size: number },
+): AssemblyStep[] {
+  if (transfer.end) return [];
+  if (size > MAX_PAGE_FILE_BYTES) return [ends.fail(id, 'too-large')];
+  const pastTheEnd = [...transfer.waiting.keys()].some((index) => index >= count);
+  if (count < transfer.nextIndex || pastTheEnd) return [ends.fail(id, 'broken')];
+  transfer.end = { count, size };
+  return completion(ends, id, transfer);
+}
+
+/** A message of a transfer the app knows, once its deadline has moved on. */
+function knownTransferStep(
+  ends: TransferEnds,
+  transfer: Transfer,
+  message: PageFileMessage,
+  begin: (message: Extract<PageFileMessage, { type: 'file-start' }>) => AssemblyStep[],
+): AssemblyStep[] {
+  const id = message.transfer;
+  switch (message.type) {
+    case 'file-accepted':
+      if (transfer.phase === 'asked') transfer.phase = 'accepted';
+      return [];
+    case 'file-start':
+      return begin(message);
+    case 'file-piece':
+      // Pieces count only once the file has begun.
+      return transfer.phase === 'receiving' ? takePiece(ends, id, transfer, message) : [];
+    case 'file-end':
+      return transfer.phase === 'receiving' ? takeEnd(ends, id, transfer, message) : [];
+    case 'file-failed':
+      // The page could not reach the address (a policy of the site, a redirect elsewhere):
+      // the app's own request may.
+      if (
+        message.reason === 'unreachable' &&
+        transfer.address !== null &&
+        transfer.phase !== 'receiving'
+      ) {
+        ends.finish(id);
+        return [{ type: 'fallback', transfer: id, address: transfer.address }];
+      }
+      return [ends.fail(id, message.reason === 'too-large' ? 'too-large' : 'failed')];
+  }
+}
+
 export function createFileAssembly(): FileAssembly {
   const transfers = new Map<string, Transfer>();
   const finished: string[] = [];
@@ -176,44 +268,7 @@ export function createFileAssembly(): FileAssembly {
     return { type: 'fail', transfer, reason, started };
   };
   const receiving = () => [...transfers.values()].filter((t) => t.phase === 'receiving').length;
-
-  function completion(id: string, transfer: Transfer): AssemblyStep[] {
-    const { end } = transfer;
-    if (!end || transfer.nextIndex < end.count) return [];
-    if (transfer.bytes !== end.size) return [fail(id, 'broken')];
-    finish(id);
-    return [{ type: 'complete', transfer: id, size: end.size }];
-  }
-
-  function takePiece(id: string, transfer: Transfer, index: number, data: string): AssemblyStep[] {
-    // A repeated piece changes nothing.
-    if (index < transfer.nextIndex || transfer.waiting.has(index)) return [];
-    const length = decodedLength(data);
-    if (length === null || length > FILE_PIECE_BYTES || index >= MAX_FILE_PIECES) {
-      return [fail(id, 'broken')];
-    }
-    if (transfer.end && index >= transfer.end.count) return [fail(id, 'broken')];
-    transfer.bytes += length;
-    if (transfer.bytes > MAX_PAGE_FILE_BYTES) return [fail(id, 'too-large')];
-    transfer.waiting.set(index, data);
-    const steps: AssemblyStep[] = [];
-    for (let next = transfer.waiting.get(transfer.nextIndex); next !== undefined;) {
-      transfer.waiting.delete(transfer.nextIndex);
-      transfer.nextIndex += 1;
-      steps.push({ type: 'write', transfer: id, data: next });
-      next = transfer.waiting.get(transfer.nextIndex);
-    }
-    return [...steps, ...completion(id, transfer)];
-  }
-
-  function takeEnd(id: string, transfer: Transfer, count: number, size: number): AssemblyStep[] {
-    if (transfer.end) return [];
-    if (size > MAX_PAGE_FILE_BYTES) return [fail(id, 'too-large')];
-    const pastTheEnd = [...transfer.waiting.keys()].some((index) => index >= count);
-    if (count < transfer.nextIndex || pastTheEnd) return [fail(id, 'broken')];
-    transfer.end = { count, size };
-    return completion(id, transfer);
-  }
+  const ends: TransferEnds = { fail, finish };
 
   function begin(
     message: Extract<PageFileMessage, { type: 'file-start' }>,
@@ -224,15 +279,7 @@ export function createFileAssembly(): FileAssembly {
     if (known?.phase === 'receiving') return [];
     const address = known?.address ?? null;
     if (receiving() >= MAX_ACTIVE_TRANSFERS) return [fail(id, 'busy')];
-    transfers.set(id, {
-      address,
-      phase: 'receiving',
-      deadline: now + TRANSFER_STALL_MS,
-      nextIndex: 0,
-      waiting: new Map(),
-      bytes: 0,
-      end: null,
-    });
+    transfers.set(id, newTransfer(address, 'receiving', now + TRANSFER_STALL_MS));
     return [{ type: 'start', transfer: id, file: { name, contentType, disposition, address } }];
   }
 
@@ -240,15 +287,7 @@ export function createFileAssembly(): FileAssembly {
     expect(address, now) {
       requests += 1;
       const id = `${APP_TRANSFER_PREFIX}${requests}`;
-      transfers.set(id, {
-        address,
-        phase: 'asked',
-        deadline: now + PAGE_ANSWER_WAIT_MS,
-        nextIndex: 0,
-        waiting: new Map(),
-        bytes: 0,
-        end: null,
-      });
+      transfers.set(id, newTransfer(address, 'asked', now + PAGE_ANSWER_WAIT_MS));
       return id;
     },
 
@@ -276,34 +315,7 @@ export function createFileAssembly(): FileAssembly {
         return [];
       }
       transfer.deadline = now + TRANSFER_STALL_MS;
-      switch (message.type) {
-        case 'file-accepted':
-          if (transfer.phase === 'asked') transfer.phase = 'accepted';
-          return [];
-        case 'file-start':
-          return begin(message, now);
-        case 'file-piece':
-          // Pieces count only once the file has begun.
-          return transfer.phase === 'receiving'
-            ? takePiece(id, transfer, message.index, message.data)
-            : [];
-        case 'file-end':
-          return transfer.phase === 'receiving'
-            ? takeEnd(id, transfer, message.count, message.size)
-            : [];
-        case 'file-failed':
-          // The page could not reach the address (a policy of the site, a redirect elsewhere):
-          // the app's own request may.
-          if (
-            message.reason === 'unreachable' &&
-            transfer.address !== null &&
-            transfer.phase !== 'receiving'
-          ) {
-            finish(id);
-            return [{ type: 'fallback', transfer: id, address: transfer.address }];
-          }
-          return [fail(id, message.reason === 'too-large' ? 'too-large' : 'failed')];
-      }
+      return knownTransferStep(ends, transfer, message, (start) => begin(start, now));
     },
 
     expire(now) {

@@ -1,10 +1,10 @@
 import { log } from '../../lib/log';
 import { randomToken } from '../../lib/randomToken';
-import { canSharePages, sharePage, type PageShare } from '../../lib/share';
-import { parseAddress } from '../../shared/address';
+import { canSharePages, sharePage, type PageShare } from '../../lib/share/share';
+import { parseAddress } from '../../lib/address';
 import { isSitePage } from '../../shared/siteScope';
 import { handleDownloadRequest } from '../downloads';
-import { createPageFileDownloads, type PageFileDownloads } from '../pageFileDownloads';
+import { createPageFileDownloads, type PageFileDownloads } from '../downloads';
 import { cameraPrompt, type CameraPrompt } from './cameraPrompt';
 import { parseSiteFeatureMessage } from './messages';
 import {
@@ -70,7 +70,6 @@ function originOf(address: string | null | undefined): string | null {
 export function createSiteFeatures(deps: SiteFeaturesDependencies): SiteFeatures {
   let token: string | null = null;
   let fullscreen = false;
-  let sharing = false;
   // The origin of the shown page when it is a site page whose features are on.
   let enabledOrigin: string | null = null;
   const pageFiles = deps.pageFiles((transfer) => {
@@ -88,21 +87,7 @@ export function createSiteFeatures(deps: SiteFeaturesDependencies): SiteFeatures
   };
   const withToken = (message: { token: string }) => token !== null && message.token === token;
 
-  async function share(id: number, content: PageShare | null): Promise<void> {
-    if (!content) return answer(id, 'invalid');
-    if (sharing) return answer(id, 'busy');
-    sharing = true;
-    let outcome: ShareOutcome;
-    try {
-      outcome = await deps.sharePage(content);
-    } catch (error) {
-      log.error('Share sheet for a page failed', error);
-      outcome = 'failed';
-    } finally {
-      sharing = false;
-    }
-    answer(id, outcome);
-  }
+  const share = oneShareSheetAtATime(deps.sharePage, answer);
 
   async function askForCamera(id: number): Promise<void> {
     // iOS asks for the camera itself when the chooser offers it.
@@ -141,7 +126,11 @@ export function createSiteFeatures(deps: SiteFeaturesDependencies): SiteFeatures
         case 'camera':
           if (withToken(message) && fromSitePage(url)) void askForCamera(message.id);
           break;
-        default:
+        case 'file-start':
+        case 'file-piece':
+        case 'file-end':
+        case 'file-failed':
+        case 'file-accepted':
           if (withToken(message) && fromSitePage(url)) pageFiles.receive(message);
       }
       return true;
@@ -160,6 +149,29 @@ export function createSiteFeatures(deps: SiteFeaturesDependencies): SiteFeatures
       deps.inject(fetchFileScript(token, pageFiles.expect(address), address));
       return true;
     },
+  };
+}
+
+/** Share requests answered one sheet at a time: one that comes while a sheet is open is busy. */
+function oneShareSheetAtATime(
+  sharePage: SiteFeaturesDependencies['sharePage'],
+  answer: (id: number, outcome: ShareOutcome) => void,
+): (id: number, content: PageShare | null) => Promise<void> {
+  let sharing = false;
+  return async (id, content) => {
+    if (!content) return answer(id, 'invalid');
+    if (sharing) return answer(id, 'busy');
+    sharing = true;
+    let outcome: ShareOutcome;
+    try {
+      outcome = await sharePage(content);
+    } catch (error) {
+      log.error('Share sheet for a page failed', error);
+      outcome = 'failed';
+    } finally {
+      sharing = false;
+    }
+    answer(id, outcome);
   };
 }
 

@@ -2,7 +2,7 @@
 // jest.setup.ts): the answer to the current-state query, and change reports to whoever subscribed.
 // Call installConnectivityReports() in beforeEach.
 
-import type { ConnectivityReport } from '../../lib/connectivity';
+import type { ConnectivityReport } from '../../lib/connectivity/connectivity';
 
 /** The parts of a NetInfo report that the app reads. */
 export type NetInfoReport = ConnectivityReport;

@@ -1,12 +1,12 @@
 // The real app (start-up, splash, home page and its web view) with doubles only at the platform
 // wrappers. Tests that use it mock, before loading it:
-//   jest.mock('../lib/firebase'); jest.mock('../lib/notifications'); jest.mock('../lib/systemChrome');
+//   jest.mock('../lib/firebase/firebase'); jest.mock('../lib/notifications/notifications'); jest.mock('../lib/systemChrome');
 //   jest.mock('../lib/ads', ...); jest.mock('../lib/webview', () => require('../pageview/testing/fakeWebView'));
 import type * as Testing from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import type * as FirebaseMock from '../../lib/__mocks__/firebase';
-import type * as NotificationsMock from '../../lib/__mocks__/notifications';
+import type * as FirebaseMock from '../../lib/firebase/__mocks__/firebase';
+import type * as NotificationsMock from '../../lib/notifications/__mocks__/notifications';
 
 /** The app, loaded afresh (start-up state lives in modules): call after jest.resetModules(). */
 export function loadApp() {
@@ -14,7 +14,7 @@ export function loadApp() {
   const { main } = require('../main') as typeof import('../main');
   const { AppRoot } = require('../AppRoot') as typeof import('../AppRoot');
   const { navigatorKey } =
-    require('../../shared/navigation') as typeof import('../../shared/navigation');
+    require('../../shared/rootStack') as typeof import('../../shared/rootStack');
   const webViews =
     require('../../pageview/testing/fakeWebView') as typeof import('../../pageview/testing/fakeWebView');
 
@@ -25,8 +25,8 @@ export function loadApp() {
 
   return {
     testing,
-    firebase: require('../../lib/firebase') as typeof FirebaseMock,
-    notifications: require('../../lib/notifications') as typeof NotificationsMock,
+    firebase: require('../../lib/firebase/firebase') as typeof FirebaseMock,
+    notifications: require('../../lib/notifications/notifications') as typeof NotificationsMock,
     log: (require('../../lib/log') as typeof import('../../lib/log')).log,
     config: (require('../../config') as typeof import('../../config')).config,
     navigatorKey,
