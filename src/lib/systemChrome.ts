@@ -4,15 +4,7 @@
 import { OrientationLock, lockAsync } from 'expo-screen-orientation';
 import { Appearance, BackHandler, StatusBar } from 'react-native';
 
-import { log } from './log';
-
-function unlessItFails(context: string, call: () => void): void {
-  try {
-    call();
-  } catch (error) {
-    log.error(context, error);
-  }
-}
+import { log, logIfItFails } from './log';
 
 /** Lets the screen turn into all four orientations, upside-down portrait included. */
 export function allowAllOrientations(): void {
@@ -24,12 +16,12 @@ export function allowAllOrientations(): void {
 }
 
 export function setStatusBarHidden(hidden: boolean): void {
-  unlessItFails('Status bar not shown or hidden', () => StatusBar.setHidden(hidden));
+  void logIfItFails('Status bar not shown or hidden', () => StatusBar.setHidden(hidden));
 }
 
 /** 'light' draws light icons (for a dark background), 'dark' dark ones. */
 export function setStatusBarStyle(style: 'light' | 'dark'): void {
-  unlessItFails('Status bar style not set', () =>
+  void logIfItFails('Status bar style not set', () =>
     StatusBar.setBarStyle(style === 'light' ? 'light-content' : 'dark-content'),
   );
 }
@@ -39,7 +31,7 @@ export function setStatusBarStyle(style: 'light' | 'dark'): void {
  * controls and the web views follow it: a page's prefers-color-scheme answers the app's scheme.
  */
 export function setAppColorScheme(scheme: 'light' | 'dark'): void {
-  unlessItFails('App colour scheme not set', () => Appearance.setColorScheme(scheme));
+  void logIfItFails('App colour scheme not set', () => Appearance.setColorScheme(scheme));
 }
 
 /**
@@ -49,7 +41,7 @@ export function setAppColorScheme(scheme: 'light' | 'dark'): void {
 export function onBackPress(listener: () => boolean): () => void {
   try {
     const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
-    return () => unlessItFails('Back button listener not removed', () => subscription.remove());
+    return () => void logIfItFails('Back button listener not removed', () => subscription.remove());
   } catch (error) {
     log.error('Back button not listened to', error);
     return () => {};
@@ -58,5 +50,5 @@ export function onBackPress(listener: () => boolean): () => void {
 
 /** Asks the operating system to close the app (Android; elsewhere nothing happens). */
 export function exitApp(): void {
-  unlessItFails('App not closed', () => BackHandler.exitApp());
+  void logIfItFails('App not closed', () => BackHandler.exitApp());
 }

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { accessibilityHiding } from '../lib/accessibility';
+import { logIfItFails } from '../lib/log';
 import { exitApp, onBackPress, setStatusBarStyle } from '../lib/systemChrome';
 import { initFirebaseState } from '../push/firebaseState';
 import { statusBarStyleFor } from '../theme/navigationTheme';
@@ -14,7 +15,6 @@ import { ExitDialog } from './ExitDialog';
 import { HomeScreen } from './HomeScreen';
 import { SplashScreen } from './SplashScreen';
 import { useSplashShowing } from './splashShowing';
-import { startWithoutWaiting } from './startWithoutWaiting';
 
 type HomePageStackParamList = { home: undefined };
 
@@ -38,7 +38,7 @@ export function MyHomePage() {
   }, []);
 
   useEffect(() => {
-    startWithoutWaiting('Push message wiring failed', initFirebaseState);
+    void logIfItFails('Push message wiring failed', initFirebaseState);
   }, []);
 
   useEffect(() => {
