@@ -4,6 +4,8 @@
 // same-site with the preview. The development server (preview-server/) and the browser's web view
 // both map addresses with these, and share the names of what the proxy adds to a page.
 
+import { webAddressOf } from './address';
+
 /** The development server lists the site's origins and where it serves each (JSON); absent without it. */
 export const PROXIED_ORIGINS_PATH = '/__preview/sites.json';
 /** The browser's web view tells the development server the scripts it hands each page (POST). */
@@ -22,14 +24,8 @@ export interface ProxiedSite {
 }
 
 function webAddress(text: string): URL | null {
-  try {
-    const address = new URL(text);
-    return (address.protocol === 'https:' || address.protocol === 'http:') && address.host !== ''
-      ? address
-      : null;
-  } catch {
-    return null;
-  }
+  const address = webAddressOf(text);
+  return address && address.host !== '' ? address : null;
 }
 
 /** The origin of a web address (scheme, host and port), or null for anything else. */

@@ -1,3 +1,4 @@
+import { schemeOf, webAddressOf } from '../lib/address';
 import { config } from '../config';
 import type { Launch } from '../lib/linking.web';
 
@@ -35,15 +36,11 @@ function appOfWebAddress(address: URL): string | null {
  * ("Opens the phone app").
  */
 export function launchDescription({ url, via }: Launch): string {
-  let address: URL;
-  try {
-    address = new URL(url);
-  } catch {
-    return 'Opens another app';
-  }
-  const scheme = address.protocol.slice(0, -1).toLowerCase();
-  if (scheme === 'http' || scheme === 'https') {
-    const app = appOfWebAddress(address);
+  const scheme = schemeOf(url);
+  if (scheme === null) return 'Opens another app';
+  const webAddress = webAddressOf(url);
+  if (webAddress) {
+    const app = appOfWebAddress(webAddress);
     if (app) return `Opens ${app}`;
     return via === 'browserView' ? 'Opens the in-app browser' : 'Opens the browser';
   }

@@ -1,23 +1,19 @@
 // The hand-over from the start-up sequence to the root component: nothing is drawn before it.
+import { createStore } from '../lib/store';
 import type { ThemeProvider } from '../theme/ThemeProvider';
 
-let themeProvider: ThemeProvider | null = null;
-let listeners: (() => void)[] = [];
+const started = createStore<ThemeProvider | null>(null, 'User interface start');
 
 /** Starts the user interface with the app's one theme holder. */
 export function startUserInterface(provider: ThemeProvider): void {
-  themeProvider = provider;
-  for (const listener of listeners) listener();
+  started.set(provider);
 }
 
 /** The theme holder once the user interface has been started, null before. */
 export function startedThemeProvider(): ThemeProvider | null {
-  return themeProvider;
+  return started.get();
 }
 
 export function subscribeToUiStart(listener: () => void): () => void {
-  listeners = [...listeners, listener];
-  return () => {
-    listeners = listeners.filter((l) => l !== listener);
-  };
+  return started.subscribe(listener);
 }
