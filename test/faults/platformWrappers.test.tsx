@@ -2,9 +2,9 @@
 // the root component is drawn, the splash gives way to the home page. Whatever fails, the app
 // starts, shows the site, and the failure reaches the error log. Failures that only a user action
 // or a page event reaches are driven through that action once the home page shows.
-import type * as Testing from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
+import { loadApp as loadAppAfresh } from '../../src/shell/testing/appHarness';
 import type * as Faults from './faultable';
 
 jest.mock('../../src/lib/storage', () =>
@@ -71,32 +71,21 @@ jest.mock('../../src/lib/ads', () =>
 jest.mock('../../src/lib/webview', () => require('../../src/pageview/testing/fakeWebView'));
 
 /** The app, loaded afresh for each case (start-up state lives in modules). */
+/** The app as its own tests load it, with the fault switches of the wrappers. */
 function loadApp() {
-  const testing = require('@testing-library/react-native/pure') as typeof Testing;
   const { Platform } = require('react-native') as typeof ReactNative;
   const { injectFaults } = require('./faultable') as typeof Faults;
-  const { log } = require('../../src/lib/log') as typeof import('../../src/lib/log');
-  const { config } = require('../../src/config') as typeof import('../../src/config');
+  const app = loadAppAfresh();
   const { main } = require('../../src/shell/main') as typeof import('../../src/shell/main');
   const { AppRoot } =
     require('../../src/shell/AppRoot') as typeof import('../../src/shell/AppRoot');
-  const { navigatorKey } =
-    require('../../src/shared/rootStack') as typeof import('../../src/shared/rootStack');
-  const { deliverForegroundMessage } =
-    require('../../src/lib/firebase/firebase') as typeof import('../../src/lib/firebase/__mocks__/firebase');
-  const webViews =
-    require('../../src/pageview/testing/fakeWebView') as typeof import('../../src/pageview/testing/fakeWebView');
   return {
-    testing,
+    ...app,
     Platform,
     injectFaults,
-    log,
-    config,
     main,
     AppRoot,
-    navigatorKey,
-    deliverForegroundMessage,
-    webViews,
+    deliverForegroundMessage: app.firebase.deliverForegroundMessage,
   };
 }
 
@@ -120,10 +109,7 @@ interface FaultCase {
   drive?: (app: App) => Promise<void>;
 }
 
-async function settle(app: App) {
-  // Platform answers arrive over a few promise turns.
-  for (let turn = 0; turn < 5; turn += 1) await app.testing.act(async () => {});
-}
+const settle = (app: App) => app.settle();
 
 async function openSettingsAndPress(app: App, row: string) {
   await app.testing.act(async () => app.navigatorKey.navigate('settings'));
