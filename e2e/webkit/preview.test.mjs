@@ -159,7 +159,7 @@ async function watchSpinner(driver) {
   });
 }
 
-test("Back goes back through the site's history, its own routes and fragments too, before it asks; the spinner shows for a page's load and ends", async () => {
+test("Back goes back through the site's history, its own routes and fragments too, before it asks, the address line following; the spinner shows for a page's load and ends", async () => {
   const { driver, close } = await openApp('/');
   try {
     const back = await shown(driver, byButton('Back'));
@@ -173,10 +173,22 @@ test("Back goes back through the site's history, its own routes and fragments to
     await shown(driver, By.id('demo-links'));
     const linksPage = await driver.executeScript(() => location.href);
     // The page's own route change and a fragment, as a single-page app makes them.
+    const addressLineShows = async (expected) => {
+      await driver.switchTo().defaultContent();
+      const addressLine = () =>
+        driver.executeScript(
+          () => document.querySelector('[data-testid="preview-page-address"]')?.textContent,
+        );
+      await driver.wait(async () => (await addressLine()) === expected, SHOWN_WITHIN_MS);
+      await toApp(driver);
+      await enterFrame(driver, 'iframe');
+    };
     await driver.executeScript(() => history.pushState({ route: 1 }, '', '?route=1'));
+    await addressLineShows(`${linksPage}?route=1`);
     await driver.executeScript(() => {
       location.hash = 'part';
     });
+    await addressLineShows(`${linksPage}?route=1#part`);
     await toApp(driver);
     await gone(driver, byTestId('page-spinner'));
     assert.equal(
@@ -194,6 +206,7 @@ test("Back goes back through the site's history, its own routes and fragments to
       await driver.switchTo().defaultContent();
       await back.click();
       await driver.wait(async () => (await frameAddress()) === expected, SHOWN_WITHIN_MS);
+      await addressLineShows(expected);
     }
 
     await driver.switchTo().defaultContent();
