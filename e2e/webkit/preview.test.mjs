@@ -172,7 +172,16 @@ test("Back goes back through the site's history, its own routes and fragments to
     await (await shown(driver, By.id('link-links'))).click();
     await shown(driver, By.id('demo-links'));
     const linksPage = await driver.executeScript(() => location.href);
-    // The page's own route change and a fragment, as a single-page app makes them.
+    await toApp(driver);
+    await gone(driver, byTestId('page-spinner'));
+    assert.equal(
+      await driver.executeScript(() => window.__spinnerShown),
+      true,
+      'the spinner showed',
+    );
+    await toSite(driver);
+
+    // WebKitWebDriver reads the address line's text as empty: it is read from the document.
     const addressLineShows = async (expected) => {
       await driver.switchTo().defaultContent();
       const addressLine = () =>
@@ -183,19 +192,13 @@ test("Back goes back through the site's history, its own routes and fragments to
       await toApp(driver);
       await enterFrame(driver, 'iframe');
     };
+    // The page's own route change and a fragment, as a single-page app makes them.
     await driver.executeScript(() => history.pushState({ route: 1 }, '', '?route=1'));
     await addressLineShows(`${linksPage}?route=1`);
     await driver.executeScript(() => {
       location.hash = 'part';
     });
     await addressLineShows(`${linksPage}?route=1#part`);
-    await toApp(driver);
-    await gone(driver, byTestId('page-spinner'));
-    assert.equal(
-      await driver.executeScript(() => window.__spinnerShown),
-      true,
-      'the spinner showed',
-    );
 
     const frameAddress = async () => {
       await toApp(driver);
