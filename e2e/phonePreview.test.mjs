@@ -94,6 +94,39 @@ test("Back goes back through the site's history, then asks; No stays, Yes sends 
   await context.close();
 });
 
+test("Back walks the demo page's own routes and fragments before its earlier page; the address line follows them", async () => {
+  const { context, page, phone, errors } = await openPhonePreview();
+  const webView = await demoShown(phone);
+  await webView.locator('#link-links').click();
+  await webView.locator('#demo-links').waitFor({ timeout: 10_000 });
+  const frame = await siteFrame(phone);
+  const linksPage = frame.url();
+  const address = (text) =>
+    page
+      .getByTestId('preview-page-address')
+      .getByText(text, { exact: true })
+      .waitFor({ timeout: 5_000 });
+  // The page's own route change and a fragment, as a single-page app makes them.
+  await frame.evaluate(() => history.pushState({ route: 1 }, '', '?route=1'));
+  await address(`${linksPage}?route=1`);
+  await frame.evaluate(() => {
+    location.hash = 'part';
+  });
+  await address(`${linksPage}?route=1#part`);
+
+  const back = page.getByRole('button', { name: 'Back' });
+  for (const earlier of [`${linksPage}?route=1`, linksPage]) {
+    await back.click();
+    await address(earlier);
+  }
+  await back.click();
+  await webView.locator('#demo-home').waitFor({ timeout: 10_000 });
+  await back.click();
+  await phone.getByText('Do you want to exit app?').waitFor({ timeout: 5_000 });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('Settings opens through the launcher shortcut; the address bar follows and a reload reopens the page', async () => {
   const { context, page, phone, errors } = await openPhonePreview();
   await demoShown(phone);

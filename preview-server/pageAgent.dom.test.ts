@@ -161,4 +161,19 @@ describe('the page agent', () => {
     expect(String(asked?.target)).toMatch(/\/about$/);
     expect(postedTypes()).not.toContain('loadStart');
   });
+
+  it('tells a #fragment from a Back without the Navigation API, though WebKit fires popstate for both', () => {
+    const page = pageWithAgent();
+    const historyKinds = () =>
+      posted.filter(({ message }) => message.type === 'history').map(({ message }) => message.kind);
+    // WebKit's events for `location.hash = 'part'`: popstate, then hashchange of the same address.
+    page.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    page.dispatchEvent(
+      new HashChangeEvent('hashchange', { newURL: page.location.href, oldURL: 'x' }),
+    );
+    // The app's Back, and the popstate of its traversal.
+    fromApp(page, { type: 'goBack' });
+    page.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(historyKinds()).toEqual(['push', 'traverse']);
+  });
 });

@@ -148,25 +148,42 @@ export const pageAgentScript = `(function () {
       send('history', { kind: event.navigationType });
     });
   } else {
+    // WebKit fires popstate (then hashchange) for a #fragment the page goes to as for an entry it
+    // goes back to, so a change counts as a traversal only where one was asked for: the app's Back
+    // and the page's own history.back/forward/go, the frame having no browser buttons of its own.
+    var traversals = [];
+    var poppedTo = null;
+    var go = history.go;
+    history.go = function (delta) {
+      if (delta) traversals.push(delta);
+      return go.apply(history, arguments);
+    };
+    history.back = function () {
+      return history.go(-1);
+    };
+    history.forward = function () {
+      return history.go(1);
+    };
     ['pushState', 'replaceState'].forEach(function (name) {
       var original = history[name];
       history[name] = function () {
         var result = original.apply(this, arguments);
+        if (name === 'pushState') traversals = [];
         send('history', { kind: name === 'pushState' ? 'push' : 'replace' });
         return result;
       };
     });
-    // A traversal fires popstate before hashchange; a fragment link fires hashchange alone.
-    var traversing = false;
+    function changed() {
+      var delta = traversals.shift();
+      send('history', { kind: delta < 0 ? 'traverse' : 'push' });
+    }
     window.addEventListener('popstate', function () {
-      traversing = true;
-      setTimeout(function () {
-        traversing = false;
-      }, 0);
-      send('history', { kind: 'traverse' });
+      poppedTo = location.href;
+      changed();
     });
-    window.addEventListener('hashchange', function () {
-      if (!traversing) send('history', { kind: 'push' });
+    window.addEventListener('hashchange', function (event) {
+      if (event.newURL === poppedTo) poppedTo = null;
+      else changed();
     });
   }
 

@@ -151,37 +151,93 @@ test("Back on the site's first page asks; Back and No close the dialog, Yes send
   }
 });
 
-test(
-  "Back goes back through the site's history before it asks",
-  {
-    todo: "the preview's web view reads the Navigation API for the frame's history, which WebKit lacks",
-  },
-  async () => {
-    const { driver, close } = await openApp('/');
-    try {
-      const back = await shown(driver, byButton('Back'));
-      await toApp(driver);
-      await toSite(driver);
-      await (await shown(driver, By.id('link-links'))).click();
-      await shown(driver, By.id('demo-links'));
+/** Records in the app's window whether the page's spinner shows from now on. */
+async function watchSpinner(driver) {
+  await driver.executeScript(() => {
+    window.__spinnerShown = false;
+    const spinnerShown = () => {
+      if (document.querySelector('[data-testid="page-spinner"]')) window.__spinnerShown = true;
+    };
+    new MutationObserver(spinnerShown).observe(document, { childList: true, subtree: true });
+  });
+}
 
+test("Back goes back through the site's history, its own routes and fragments too, before it asks, the address line following; the spinner shows for a page's load and ends", async () => {
+  const { driver, close } = await openApp('/');
+  try {
+    const back = await shown(driver, byButton('Back'));
+    await toApp(driver);
+    await toSite(driver);
+    await shown(driver, By.id('demo-home'));
+    await toApp(driver);
+    await watchSpinner(driver);
+    await toSite(driver);
+    await (await shown(driver, By.id('link-links'))).click();
+    await shown(driver, By.id('demo-links'));
+    const linksPage = await driver.executeScript(() => location.href);
+    await toApp(driver);
+    await gone(driver, byTestId('page-spinner'));
+    assert.equal(
+      await driver.executeScript(() => window.__spinnerShown),
+      true,
+      'the spinner showed',
+    );
+    await toSite(driver);
+
+    // WebKitWebDriver reads the address line's text as empty: it is read from the document.
+    const addressLineShows = async (expected) => {
+      await driver.switchTo().defaultContent();
+      const addressLine = () =>
+        driver.executeScript(
+          () => document.querySelector('[data-testid="preview-page-address"]')?.textContent,
+        );
+      await driver.wait(async () => (await addressLine()) === expected, SHOWN_WITHIN_MS);
+      await toApp(driver);
+      await enterFrame(driver, 'iframe');
+    };
+    // The page's own route change and a fragment, as a single-page app makes them.
+    await driver.executeScript(() => history.pushState({ route: 1 }, '', '?route=1'));
+    await addressLineShows(`${linksPage}?route=1`);
+    await driver.executeScript(() => {
+      location.hash = 'part';
+    });
+    await addressLineShows(`${linksPage}?route=1#part`);
+
+    const frameAddress = async () => {
+      await toApp(driver);
+      await enterFrame(driver, 'iframe');
+      return driver.executeScript(() => location.href);
+    };
+    for (const expected of [`${linksPage}?route=1`, linksPage]) {
       await driver.switchTo().defaultContent();
       await back.click();
-      // The site's start page again, or (where Back missed the history) the exit dialog.
-      const shownAfterBack = await driver.wait(async () => {
-        await toApp(driver);
-        if ((await driver.findElements(byText('Do you want to exit app?'))).length > 0) {
-          return 'the exit dialog';
-        }
-        await enterFrame(driver, 'iframe');
-        return (await driver.findElements(By.id('demo-home'))).length > 0 && 'the start page';
-      }, SHOWN_WITHIN_MS);
-      assert.equal(shownAfterBack, 'the start page');
-    } finally {
-      await close();
+      await driver.wait(async () => (await frameAddress()) === expected, SHOWN_WITHIN_MS);
+      await addressLineShows(expected);
     }
-  },
-);
+
+    await driver.switchTo().defaultContent();
+    await back.click();
+    // The site's start page again, or (where Back missed the history) the exit dialog.
+    const shownAfterBack = await driver.wait(async () => {
+      await toApp(driver);
+      if ((await driver.findElements(byText('Do you want to exit app?'))).length > 0) {
+        return 'the exit dialog';
+      }
+      await enterFrame(driver, 'iframe');
+      return (await driver.findElements(By.id('demo-home'))).length > 0 && 'the start page';
+    }, SHOWN_WITHIN_MS);
+    assert.equal(shownAfterBack, 'the start page');
+    await toApp(driver);
+    await gone(driver, byTestId('page-spinner'));
+
+    await driver.switchTo().defaultContent();
+    await back.click();
+    await toApp(driver);
+    await shown(driver, byText('Do you want to exit app?'));
+  } finally {
+    await close();
+  }
+});
 
 test('Go offline shows the offline page; Go online takes it away', async () => {
   const { driver, close } = await openApp('/');

@@ -20,6 +20,17 @@ export interface PageState {
 }
 
 /**
+ * Which entry of the frame's history a document is, from the entry before it (-1: none yet) and
+ * how the frame came to it (Navigation Timing's type): the first is 0, a reload keeps its entry,
+ * back goes one entry down, anything else adds one.
+ */
+export function historyIndexOnArrival(index: number, arrivalType: string): number {
+  if (index < 0) return 0;
+  if (arrivalType === 'back_forward') return Math.max(0, index - 1);
+  return arrivalType === 'reload' ? index : index + 1;
+}
+
+/**
  * The loads of one frame, starting at initialUrl. handlers are read at each event, so that the
  * latest ones are called; pageState tells the page's title and history; onShown hears each page
  * the frame has come to show.

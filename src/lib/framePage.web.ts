@@ -19,6 +19,13 @@ export interface FramePageHooks {
   decide(pageAddress: string): boolean;
   /** A navigation of the page has begun. */
   onNavigation(pageAddress: string, frameAddress: string): void;
+  /**
+   * The page's history changed within its document (pushState, replaceState, a #fragment, back):
+   * step is how far it moved (1: a new entry, 0: the entry replaced, negative: back).
+   */
+  onHistory(step: number, pageAddress: string): void;
+  /** Without the Navigation API: the page is giving way to the next document. */
+  onLeaving(): void;
   /** The web view loads the address itself, as its loadUrl would. */
   load(pageAddress: string): void;
   /** The page asks for a new window (window.open). */
@@ -58,9 +65,27 @@ function routeLinkClicks(frameWindow: Window, hooks: FramePageHooks): void {
       if (isOtherWindowTarget(link.target) || hooks.frameAddressOf(pageAddress) !== link.href) {
         event.preventDefault();
         hooks.load(pageAddress);
+        return;
+      }
+      if (!navigationOf(frameWindow) && leadsToAnotherDocument(frameWindow, link)) {
+        // Without the Navigation API the link's load starts here, once the page's own handlers
+        // have had the click (a router that takes it loads no document); the event's dispatch is
+        // over at the next task.
+        frameWindow.setTimeout(() => {
+          if (!event.defaultPrevented) hooks.onNavigation(pageAddress, link.href);
+        }, 0);
       }
     },
     true,
+  );
+}
+
+/** A link the browser follows to another document: not a #fragment of this one, nor a download. */
+function leadsToAnotherDocument(frameWindow: Window, link: HTMLAnchorElement): boolean {
+  if (link.hasAttribute('download') || !/^https?:$/.test(link.protocol)) return false;
+  const withoutFragment = (address: string) => address.split('#')[0];
+  return !(
+    link.hash !== '' && withoutFragment(link.href) === withoutFragment(frameWindow.location.href)
   );
 }
 
@@ -79,7 +104,22 @@ function routeFormSubmissions(frameWindow: Window, hooks: FramePageHooks): void 
 }
 
 function watchNavigations(frameWindow: Window, hooks: FramePageHooks): void {
-  navigationOf(frameWindow)?.addEventListener('navigate', (event) => {
+  const navigation = navigationOf(frameWindow);
+  if (!navigation) {
+    watchHistoryWithoutNavigationApi(frameWindow, hooks);
+    return;
+  }
+  // Same-document changes only: another document is reported as it comes.
+  navigation.addEventListener('currententrychange', (event) => {
+    const step =
+      event.navigationType === 'push'
+        ? 1
+        : event.navigationType === 'traverse'
+          ? (navigation.currentEntry?.index ?? 0) - event.from.index
+          : 0;
+    hooks.onHistory(step, hooks.pageAddressOf(frameWindow.location.href));
+  });
+  navigation.addEventListener('navigate', (event) => {
     // Same-document changes (anchors, history.pushState) and downloads load no new page.
     if (event.destination.sameDocument || event.downloadRequest !== null) return;
     const frameAddress = event.destination.url;
@@ -99,6 +139,64 @@ function watchNavigations(frameWindow: Window, hooks: FramePageHooks): void {
     }
     hooks.onNavigation(pageAddress, frameAddress);
   });
+}
+
+/**
+ * The page's same-document history where the engine has no Navigation API (WebKit). Its own
+ * pushState and replaceState are wrapped. WebKit fires popstate (then hashchange) for a #fragment
+ * it goes to as for an entry it goes back to, so a change counts as a traversal only where one
+ * was asked for: the app's Back and the page's own history.back/forward/go all call this window's
+ * history, the frame having no browser buttons of its own. Another document's load starts as this
+ * one is hidden for it (pagehide): a navigation that turns into a download hides nothing.
+ */
+function watchHistoryWithoutNavigationApi(frameWindow: Window, hooks: FramePageHooks): void {
+  const { history } = frameWindow;
+  const report = (step: number) =>
+    hooks.onHistory(step, hooks.pageAddressOf(frameWindow.location.href));
+  // Steps of the traversals asked for, in order; the address of the last popstate, whose
+  // hashchange (when it has one) is the same change.
+  const traversals: number[] = [];
+  let poppedTo: string | null = null;
+
+  const pushState = history.pushState.bind(history);
+  const replaceState = history.replaceState.bind(history);
+  const go = history.go.bind(history);
+  history.pushState = (...args: Parameters<History['pushState']>) => {
+    pushState(...args);
+    traversals.length = 0;
+    report(1);
+  };
+  history.replaceState = (...args: Parameters<History['replaceState']>) => {
+    replaceState(...args);
+    report(0);
+  };
+  history.go = (delta = 0) => {
+    if (delta !== 0) traversals.push(delta);
+    go(delta);
+  };
+  history.back = () => history.go(-1);
+  history.forward = () => history.go(1);
+
+  const changed = () => report(traversals.shift() ?? 1);
+  frameWindow.addEventListener('popstate', () => {
+    poppedTo = frameWindow.location.href;
+    changed();
+  });
+  frameWindow.addEventListener('hashchange', (event) => {
+    if (event.newURL === poppedTo) {
+      poppedTo = null;
+      return;
+    }
+    changed();
+  });
+  frameWindow.addEventListener('pagehide', () => hooks.onLeaving());
+}
+
+/** How the frame came to its document, in Navigation Timing's names ('navigate' when unknown). */
+export function arrivalTypeOf(frameWindow: Window): string {
+  const entry = frameWindow.performance.getEntriesByType('navigation')[0] as
+    PerformanceNavigationTiming | undefined;
+  return entry?.type ?? 'navigate';
 }
 
 /**

@@ -15,9 +15,16 @@ import {
   frameColorScheme,
   onFrameColorSchemeChange,
 } from './frameColorScheme';
-import { createLoadTracking, eventOf, PROGRESS, type PageState } from './frameLoads.web';
+import {
+  createLoadTracking,
+  eventOf,
+  historyIndexOnArrival,
+  PROGRESS,
+  type PageState,
+} from './frameLoads.web';
 import { FrameNoticePage, type FrameNotice } from './frameNotice.web';
 import {
+  arrivalTypeOf,
   createDocumentAttachment,
   navigationOf,
   runScriptInPage,
@@ -110,6 +117,9 @@ function createFrame(
   let agentMode = false;
   let agentTitle = '';
   let agentHistoryIndex = -1;
+  // Where the engine has no Navigation API (WebKit), which entry of the frame's history a page of
+  // the app's own origin is (0: the first; -1: none yet), as for the agent's pages.
+  let sameOriginHistoryIndex = -1;
   // The page the frame itself last showed: Back from a notice returns to it.
   let framePage: string | null = null;
 
@@ -132,7 +142,7 @@ function createFrame(
     const navigation = navigationOf(frameWindow);
     return {
       title: frameWindow?.document.title ?? '',
-      canGoBack: (navigation?.canGoBack ?? false) || underNotice,
+      canGoBack: (navigation ? navigation.canGoBack : sameOriginHistoryIndex > 0) || underNotice,
       canGoForward: navigation?.canGoForward ?? false,
     };
   };
@@ -162,6 +172,13 @@ function createFrame(
       startLoad(pageAddress);
       watchNavigationForDownload(frameAddress);
     },
+    onHistory: (step, pageAddress) => {
+      sameOriginHistoryIndex = Math.max(0, sameOriginHistoryIndex + step);
+      framePage = pageAddress;
+      loads.followDocument(pageAddress);
+    },
+    // The next document's address is known once it shows.
+    onLeaving: () => startLoad(loads.knownUrl()),
     load: (pageAddress) => handle.loadUrl(pageAddress),
     openWindow: (pageAddress) => handlers().onOpenWindow?.(eventOf({ targetUrl: pageAddress })),
     postMessage: (data) => {
@@ -175,6 +192,13 @@ function createFrame(
   };
 
   const documents = createDocumentAttachment(pageWindow, pageHooks, (document) => {
+    const frameWindow = pageWindow();
+    if (frameWindow && !navigationOf(frameWindow)) {
+      sameOriginHistoryIndex = historyIndexOnArrival(
+        sameOriginHistoryIndex,
+        arrivalTypeOf(frameWindow),
+      );
+    }
     loads.reportProgress(
       document.readyState === 'loading' ? PROGRESS.committed : PROGRESS.contentLoaded,
     );
@@ -301,6 +325,7 @@ function createFrame(
 
   const onAgentMessage = (message: AgentMessage) => {
     agentMode = true;
+    sameOriginHistoryIndex = -1;
     agentTitle = message.title;
     const url = toPageAddress(message.url);
     switch (message.type) {
@@ -314,10 +339,7 @@ function createFrame(
         startLoad(url);
         // A page the browser kept may carry an earlier scheme.
         agent.send('scheme', { scheme: frameColorScheme() });
-        if (agentHistoryIndex < 0) agentHistoryIndex = 0;
-        else if (message.navigationType === 'back_forward') {
-          agentHistoryIndex = Math.max(0, agentHistoryIndex - 1);
-        } else if (message.navigationType !== 'reload') agentHistoryIndex += 1;
+        agentHistoryIndex = historyIndexOnArrival(agentHistoryIndex, message.navigationType);
         loads.reportProgress(PROGRESS.committed);
         if (message.loadError !== null) {
           failLoad(url, message.loadError, `The site could not be reached: ${url}`, true);
@@ -396,8 +418,13 @@ function createFrame(
         if (agentHistoryIndex > 0) agent.send('goBack');
         return;
       }
-      const navigation = navigationOf(pageWindow());
-      if (!navigation?.canGoBack) return;
+      const frameWindow = pageWindow();
+      const navigation = navigationOf(frameWindow);
+      if (!navigation) {
+        if (sameOriginHistoryIndex > 0) frameWindow?.history.back();
+        return;
+      }
+      if (!navigation.canGoBack) return;
       const { committed, finished } = navigation.back();
       // A traversal the page cancels is no failure of the app.
       committed?.catch(() => undefined);
