@@ -27,6 +27,8 @@ import type * as Permissions from './permissions/permissions';
 import type * as PermissionsWeb from './permissions/permissions.web';
 import type * as QuickActions from './quickActions/quickActions';
 import type * as QuickActionsWeb from './quickActions/quickActions.web';
+import type * as RandomToken from './randomToken';
+import type * as RandomTokenWeb from './randomToken.web';
 import type * as Share from './share/share';
 import type * as ShareWeb from './share/share.web';
 import type * as SystemChrome from './systemChrome';
@@ -48,6 +50,7 @@ export type WebTwins = [
   Offers<typeof Notifications, typeof NotificationsWeb>,
   Offers<typeof Permissions, typeof PermissionsWeb>,
   Offers<typeof QuickActions, typeof QuickActionsWeb>,
+  Offers<typeof RandomToken, typeof RandomTokenWeb>,
   Offers<typeof Share, typeof ShareWeb>,
   Offers<typeof SystemChrome, typeof SystemChromeWeb>,
   Offers<typeof WebView, typeof WebViewWeb>,

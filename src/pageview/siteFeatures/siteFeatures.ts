@@ -193,11 +193,20 @@ export function siteFeaturesFor(
     sharePage,
     cameraPrompt,
     newToken: randomToken,
-    pageFiles: (stopInPage) =>
-      createPageFileDownloads({
-        now: Date.now,
-        stopInPage,
-        downloadItself: (address) => void handleDownloadRequest(address),
-      }),
+    pageFiles: (stopInPage) => {
+      // Made at the first file a page hands over: most pages never do, and the download code
+      // (and its modules) stays out of the app's start.
+      let files: PageFileDownloads | null = null;
+      const made = () =>
+        (files ??= createPageFileDownloads({
+          now: Date.now,
+          stopInPage,
+          downloadItself: (address) => void handleDownloadRequest(address),
+        }));
+      return {
+        expect: (address) => made().expect(address),
+        receive: (message) => made().receive(message),
+      };
+    },
   });
 }
