@@ -13,6 +13,7 @@ import {
   gone,
   shown,
   shownIn,
+  tapIn,
   until,
   webKitDriver,
 } from './webkit.mjs';
@@ -268,8 +269,13 @@ test('Settings opens through the launcher shortcut, and its information pages op
     await (await shown(driver, byButton('Settings'))).click();
     // A launcher shortcut starts the app again in its frame.
     await shownIn(driver, () => toApp(driver), byTestId('settings-screen'));
-    await (await shown(driver, byButton('Privacy Policy'))).click();
-    await shown(driver, By.xpath('//*[@role="heading"][normalize-space(.)="Privacy Policy"]'));
+    // The frame may still be replaced once the settings show: each step enters it afresh.
+    await tapIn(driver, () => toApp(driver), byButton('Privacy Policy'));
+    await shownIn(
+      driver,
+      () => toApp(driver),
+      By.xpath('//*[@role="heading"][normalize-space(.)="Privacy Policy"]'),
+    );
   } finally {
     await close();
   }

@@ -253,3 +253,16 @@ export async function shownIn(driver, enter, locator) {
     await delay(100);
   }
 }
+
+/** Taps the element in the frame that `enter` moves the driver into, again if the frame was replaced. */
+export async function tapIn(driver, enter, locator) {
+  for (;;) {
+    const element = await shownIn(driver, enter, locator);
+    try {
+      await element.click();
+      return;
+    } catch (error) {
+      if (!replacedFrame.has(error.name)) throw error;
+    }
+  }
+}
