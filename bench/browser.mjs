@@ -126,7 +126,9 @@ function watchStart({ text, covers }) {
 
 /** One cold load until the site's content shows: the marks above and the first contentful paint. */
 async function coldLoad(browser, target, origin = target.origin) {
-  const { context, page } = await newPage(browser);
+  // The real clock: the splash's 3 s are part of what is measured, and a faked clock also empties
+  // the page's paint timing.
+  const { context, page } = await newPage(browser, { realClock: true });
   try {
     await page.addInitScript(watchStart, { text: START_PAGE_TEXT, covers: target.covers });
     await page.goto(`${origin}/`);
@@ -201,7 +203,7 @@ export async function contentTimes(browser, targets, delayMs, rounds) {
  * has settled, after GC.
  */
 async function heapAfterHome(browser, target) {
-  const { context, page } = await newPage(browser);
+  const { context, page } = await newPage(browser, { realClock: true });
   try {
     await page.goto(`${target.origin}/`);
     // Read from the app's own page: driving the frame itself would make Playwright inject its
