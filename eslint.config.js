@@ -143,7 +143,7 @@ module.exports = defineConfig([
   {
     // The web preview's phone frame and web view emulation are being reworked beside this: to be
     // split.
-    files: ['src/lib/webview.web.tsx', 'src/preview/PhoneFrame.tsx'],
+    files: ['src/lib/webview/webview.web.tsx', 'src/preview/PhoneFrame.tsx'],
     rules: { 'max-lines-per-function': 'off' },
   },
 ]);

@@ -22,7 +22,9 @@ import {
   type FakeWebView,
 } from '../src/pageview/testing/fakeWebView';
 
-jest.mock('../src/lib/webview', () => jest.requireActual('../src/pageview/testing/fakeWebView'));
+jest.mock('../src/lib/webview/webview', () =>
+  jest.requireActual('../src/pageview/testing/fakeWebView'),
+);
 jest.mock('../src/lib/systemChrome');
 // react-native-web swaps in its animation stand-in under test (animations jump to their end and
 // loops never run); a browser runs the real one, in JavaScript, frame by frame.

@@ -1,7 +1,7 @@
-import { INJECTED_SCRIPTS_PATH, PAGE_AGENT_CHANNEL } from '../src/lib/siteProxyAddress';
+import { INJECTED_SCRIPTS_PATH, PAGE_AGENT_CHANNEL } from '../src/lib/webview/siteProxyAddress';
 
 // The page agent: the first script of every page the proxy serves. It plays the device web view's
-// native side for the browser's web view in the app's window (src/lib/webview.web.tsx), which
+// native side for the browser's web view in the app's window (src/lib/webview/webview.web.tsx), which
 // cannot see into the frame (another origin) and talks to it by postMessage only, both sides
 // checking the other's origin:
 // - window.ReactNativeWebView.postMessage reaches the app;

@@ -5,7 +5,7 @@
 // A device web view runs these scripts outside the page's policy; here the policy names them.
 import { createHash } from 'node:crypto';
 
-import { INJECTED_SCRIPTS_PATH, PAGE_AGENT_CHANNEL } from '../src/lib/siteProxyAddress';
+import { INJECTED_SCRIPTS_PATH, PAGE_AGENT_CHANNEL } from '../src/lib/webview/siteProxyAddress';
 import { pageAgentScript, type PageAgentSettings } from './pageAgent';
 
 /** The scripts the app hands its web view, as it last told the development server. */

@@ -3,7 +3,11 @@
 // view would show it. Paths stay as they are; only origins are mapped.
 import type { IncomingHttpHeaders, OutgoingHttpHeaders } from 'node:http';
 
-import { frameAddressOf, pageAddressOf, type ProxiedSite } from '../src/lib/siteProxyAddress';
+import {
+  frameAddressOf,
+  pageAddressOf,
+  type ProxiedSite,
+} from '../src/lib/webview/siteProxyAddress';
 
 export interface ProxyContext {
   /** The site origin this request goes to, and where the proxy serves it. */

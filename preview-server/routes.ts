@@ -8,7 +8,7 @@ import {
   PAGE_SETUP_PATH,
   PROXIED_ORIGINS_PATH,
   webOriginOf,
-} from '../src/lib/siteProxyAddress';
+} from '../src/lib/webview/siteProxyAddress';
 
 export interface PreviewServerSettings {
   /** Origins the proxy serves: the start address's, the information pages' and the exact site hosts'. */

@@ -9,7 +9,7 @@ import type { Socket } from 'node:net';
 
 import { createProxyMiddleware } from 'http-proxy-middleware';
 
-import { INJECTED_SCRIPTS_PATH, type ProxiedSite } from '../src/lib/siteProxyAddress';
+import { INJECTED_SCRIPTS_PATH, type ProxiedSite } from '../src/lib/webview/siteProxyAddress';
 import type { PageAgentSettings } from './pageAgent';
 import { injectIntoPage, policyWithInjectedScripts, type PageScripts } from './pageInjection';
 import {

@@ -25,7 +25,7 @@ import { handleBackgroundMessage } from '../src/push/messageHandler';
 import { createBackRequests } from '../src/shared/backRequest';
 import { ThemeProvider } from '../src/theme/ThemeProvider';
 
-jest.mock('../src/lib/webview', () => require('../src/pageview/testing/fakeWebView'));
+jest.mock('../src/lib/webview/webview', () => require('../src/pageview/testing/fakeWebView'));
 jest.mock('../src/lib/systemChrome');
 jest.mock('../src/lib/linking', () => ({
   canOpenUrl: jest.fn(),

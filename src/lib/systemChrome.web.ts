@@ -1,7 +1,7 @@
 // The browser's counterpart of the system around the app's screens. A browser has no status bar
 // and no back button: what the app asks of them is kept here, so that the preview can draw the
 // status bar and press the back button as a phone would.
-import { setFrameColorScheme } from './frameColorScheme';
+import { setFrameColorScheme } from './webview/frameColorScheme';
 import { createListeners } from './listeners';
 import { log } from './log';
 

@@ -33,8 +33,8 @@ import type * as Share from './share/share';
 import type * as ShareWeb from './share/share.web';
 import type * as SystemChrome from './systemChrome';
 import type * as SystemChromeWeb from './systemChrome.web';
-import type * as WebView from './webview';
-import type * as WebViewWeb from './webview.web';
+import type * as WebView from './webview/webview';
+import type * as WebViewWeb from './webview/webview.web';
 
 type Offers<DeviceModule, Twin extends DeviceModule> = Twin;
 

@@ -9,7 +9,7 @@ import {
   onLauncherShortcutsChange,
 } from '../lib/quickActions/quickActions.web';
 import { onExitApp, onStatusBarChange, statusBarState } from '../lib/systemChrome.web';
-import { onShownPageChange, shownPage } from '../lib/webview.web';
+import { onShownPageChange, shownPage } from '../lib/webview/webview.web';
 import { navigatorKey } from '../shared/rootStack';
 import { startedThemeProvider, subscribeToUiStart } from '../shell/uiStart';
 import { deviceControls } from './deviceControls';

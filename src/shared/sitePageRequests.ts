@@ -4,7 +4,7 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import type { WebViewHandle } from '../lib/webview';
+import type { WebViewHandle } from '../lib/webview/webview';
 import { parseAddress } from '../lib/address';
 import { navigatorKey } from './rootStack';
 import { isSitePage } from './siteScope';

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
-import type { WebViewHandle } from '../lib/webview';
+import type { WebViewHandle } from '../lib/webview/webview';
 import { LoadWebView } from '../pageview/view';
 import { useSitePageRequests } from '../shared/sitePageRequests';
 import { useSplashShowing } from './splashShowing';

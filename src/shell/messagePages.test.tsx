@@ -13,7 +13,7 @@ jest.mock('../lib/firebase/firebase');
 jest.mock('../lib/notifications/notifications');
 jest.mock('../lib/systemChrome');
 jest.mock('../lib/ads', () => ({ AdMobService: { initialize: async () => {} } }));
-jest.mock('../lib/webview', () => require('../pageview/testing/fakeWebView'));
+jest.mock('../lib/webview/webview', () => require('../pageview/testing/fakeWebView'));
 
 let app: App;
 const settle = () => app.settle();

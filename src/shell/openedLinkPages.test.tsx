@@ -6,7 +6,7 @@ jest.mock('../lib/firebase/firebase');
 jest.mock('../lib/notifications/notifications');
 jest.mock('../lib/systemChrome');
 jest.mock('../lib/ads', () => ({ AdMobService: { initialize: async () => {} } }));
-jest.mock('../lib/webview', () => require('../pageview/testing/fakeWebView'));
+jest.mock('../lib/webview/webview', () => require('../pageview/testing/fakeWebView'));
 
 let mockInitialLink: string | null = null;
 let mockOpenLink: ((link: string) => void) | null = null;

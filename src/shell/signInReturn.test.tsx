@@ -9,7 +9,7 @@ jest.mock('../lib/firebase/firebase');
 jest.mock('../lib/notifications/notifications');
 jest.mock('../lib/systemChrome');
 jest.mock('../lib/ads', () => ({ AdMobService: { initialize: async () => {} } }));
-jest.mock('../lib/webview', () => require('../pageview/testing/fakeWebView'));
+jest.mock('../lib/webview/webview', () => require('../pageview/testing/fakeWebView'));
 
 let mockOpenLink: ((link: string) => void) | null = null;
 const mockOpenAuthSession = jest.fn<Promise<string | null>, [string, string]>();

@@ -68,7 +68,7 @@ jest.mock('../../src/lib/systemChrome', () =>
 jest.mock('../../src/lib/ads', () =>
   require('./faultable').faultable('ads', { AdMobService: { initialize: async () => {} } }),
 );
-jest.mock('../../src/lib/webview', () => require('../../src/pageview/testing/fakeWebView'));
+jest.mock('../../src/lib/webview/webview', () => require('../../src/pageview/testing/fakeWebView'));
 
 /** The app, loaded afresh for each case (start-up state lives in modules). */
 /** The app as its own tests load it, with the fault switches of the wrappers. */

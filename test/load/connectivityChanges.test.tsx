@@ -16,7 +16,7 @@ import { themed } from '../support/themed';
 // A flapping connection: a long run of change reports leaves the page view showing what the last
 // one said, and a view that has gone takes no more reports.
 
-jest.mock('../../src/lib/webview', () => require('../../src/pageview/testing/fakeWebView'));
+jest.mock('../../src/lib/webview/webview', () => require('../../src/pageview/testing/fakeWebView'));
 jest.mock('../../src/lib/systemChrome');
 
 const CHANGES = 1000;

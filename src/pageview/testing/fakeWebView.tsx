@@ -1,4 +1,4 @@
-// Test double of the web view seam (src/lib/webview). Use it with
+// Test double of the web view seam (src/lib/webview/webview). Use it with
 //   jest.mock('../lib/webview', () => require('./testing/fakeWebView'));
 // (the path relative to the test file). Each mounted web view is recorded: its latest props, how
 // often it rendered, and a handle whose methods are jest mocks. Its event methods call the
@@ -6,7 +6,11 @@
 import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
 import { View } from 'react-native';
 
-import type { WebViewHandle, WebViewNavigation, WebViewProps } from '../../lib/webviewHandle';
+import type {
+  WebViewHandle,
+  WebViewNavigation,
+  WebViewProps,
+} from '../../lib/webview/webviewHandle';
 
 export class FakeWebView {
   props: WebViewProps;

@@ -17,7 +17,7 @@ import {
 } from '../testing/fakeWebView';
 import { renderLoadWebView } from '../testing/renderLoadWebView';
 
-jest.mock('../../lib/webview', () => require('../testing/fakeWebView'));
+jest.mock('../../lib/webview/webview', () => require('../testing/fakeWebView'));
 jest.mock('../../lib/systemChrome');
 jest.mock('../../lib/linking', () => ({
   canOpenUrl: jest.fn(async () => false),

@@ -14,7 +14,7 @@ import { installConnectivityReports } from '../testing/connectivityReports';
 import { resetFakeWebViews } from '../testing/fakeWebView';
 import { renderLoadWebView } from '../testing/renderLoadWebView';
 
-jest.mock('../../lib/webview', () => require('../testing/fakeWebView'));
+jest.mock('../../lib/webview/webview', () => require('../testing/fakeWebView'));
 jest.mock('../../lib/systemChrome');
 jest.mock('../../lib/downloads/downloads', () => ({
   FileTransferError: jest.requireActual('../../lib/downloads/downloads').FileTransferError,

@@ -15,7 +15,7 @@ import { exitFullscreenScript, SITE_FEATURES_NAMESPACE } from '../siteFeatures/p
 import { installConnectivityReports } from '../testing/connectivityReports';
 import { fakeWebViews, lastFakeWebView, resetFakeWebViews } from '../testing/fakeWebView';
 
-jest.mock('../../lib/webview', () => require('../testing/fakeWebView'));
+jest.mock('../../lib/webview/webview', () => require('../testing/fakeWebView'));
 jest.mock('../../lib/systemChrome');
 jest.mock('../../lib/keyboard/keyboard');
 jest.mock('../../lib/share/share', () => ({

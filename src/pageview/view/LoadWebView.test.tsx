@@ -26,7 +26,7 @@ import {
 } from '../testing/fakeWebView';
 import { themed } from '../../../test/support/themed';
 
-jest.mock('../../lib/webview', () => require('../testing/fakeWebView'));
+jest.mock('../../lib/webview/webview', () => require('../testing/fakeWebView'));
 jest.mock('../../lib/systemChrome');
 
 const { pressBack } =

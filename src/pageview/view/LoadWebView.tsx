@@ -4,7 +4,7 @@ import { useCallback, useContext, useEffect, useReducer } from 'react';
 import { useBackRequest, type BackPressResult } from '../../shared/backRequest';
 import { onBackPress } from '../../lib/systemChrome';
 import { useLatest } from '../../lib/useLatest';
-import type { WebViewHandle } from '../../lib/webview';
+import type { WebViewHandle } from '../../lib/webview/webview';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { isShowableAddress } from '../../lib/address';
 import { NoInternet } from '../statusPages';

@@ -8,7 +8,7 @@ import {
 import { type FakeWebView, lastFakeWebView, resetFakeWebViews } from '../testing/fakeWebView';
 import { renderLoadWebView } from '../testing/renderLoadWebView';
 
-jest.mock('../../lib/webview', () => require('../testing/fakeWebView'));
+jest.mock('../../lib/webview/webview', () => require('../testing/fakeWebView'));
 jest.mock('../../lib/systemChrome');
 
 // What a screen reader and the keyboard can reach of the web page view: a status page covers what

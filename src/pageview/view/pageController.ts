@@ -2,9 +2,9 @@ import { useEffect, useMemo, useState, type Dispatch, type SetStateAction } from
 import { Platform } from 'react-native';
 
 import { log } from '../../lib/log';
-import type { WebViewHandle } from '../../lib/webview';
+import type { WebViewHandle } from '../../lib/webview/webview';
 import { loadableAddress, parseAddress } from '../../lib/address';
-import { guardLoads } from '../../lib/webviewHandle';
+import { guardLoads } from '../../lib/webview/webviewHandle';
 import { isSitePage } from '../../shared/siteScope';
 import { createVisitedHistory } from './pageLog';
 

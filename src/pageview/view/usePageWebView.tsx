@@ -9,7 +9,7 @@ import {
   type WebViewNavigation,
   type WebViewNavigationEvent,
   type WebViewProgressEvent,
-} from '../../lib/webview';
+} from '../../lib/webview/webview';
 import { DownloadMessages } from '../downloads';
 import type { PageController } from './pageController';
 import type { PageEvent } from './pageViewState';

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { config } from '../../config';
 import { log } from '../../lib/log';
-import type { WebViewProps } from '../../lib/webview';
+import type { WebViewProps } from '../../lib/webview/webview';
 import { isSitePage } from '../../shared/siteScope';
 import { showSnackBar } from '../../shared/snackBar';
 import { createDecideNavigation } from '../linkRouting';

@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import type { WebViewProps } from '../../lib/webview';
+import type { WebViewProps } from '../../lib/webview/webview';
 import type { PlatformName } from '../../shared/platformName';
 
 // The web view's fixed settings, by platform group: what each is for, and the settings the library

@@ -1,4 +1,4 @@
-import { log } from './log';
+import { log } from '../log';
 import { guardLoads, loadMethodFor } from './webviewHandle';
 
 const START = 'https://site.example/application/';

@@ -4,7 +4,7 @@
 // same-site with the preview. The development server (preview-server/) and the browser's web view
 // both map addresses with these, and share the names of what the proxy adds to a page.
 
-import { webAddressOf } from './address';
+import { webAddressOf } from '../address';
 
 /** The development server lists the site's origins and where it serves each (JSON); absent without it. */
 export const PROXIED_ORIGINS_PATH = '/__preview/sites.json';

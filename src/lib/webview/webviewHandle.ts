@@ -3,8 +3,8 @@
 import type { WebViewProps as LibraryWebViewProps } from 'react-native-webview';
 import type { WebViewScrollEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { loadableAddress, schemeOf } from './address';
-import { log } from './log';
+import { loadableAddress, schemeOf } from '../address';
+import { log } from '../log';
 
 export type {
   WebViewErrorEvent,

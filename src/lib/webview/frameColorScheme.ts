@@ -5,7 +5,7 @@
 // rules are also answered with the app's scheme, as a device web view answers them; pages of the
 // site through the proxy have the page agent answer them (preview-server/pageAgent.ts).
 
-import { createStore } from './store';
+import { createStore } from '../store';
 
 export type ColorScheme = 'light' | 'dark';
 

@@ -1,7 +1,7 @@
 // What the browser's web view does inside a page it can see into (the app's own origin: the demo,
 // or the operator's site through the development server's proxy): the page events a device web
 // view reports, the navigation decision for link clicks, new windows, the app's page scripts.
-import { log } from './log';
+import { log } from '../log';
 
 /** How often a load under way looks for its new document, to attach to it before it has loaded. */
 const DOCUMENT_WATCH_INTERVAL_MS = 20;

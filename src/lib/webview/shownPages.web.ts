@@ -1,6 +1,6 @@
 // The page each browser web view shows, the one that showed a page last at the end: the web
 // preview names it.
-import { createListeners } from './listeners';
+import { createListeners } from '../listeners';
 
 let shownPages: { frame: object; address: string }[] = [];
 const shownPageChanges = createListeners<string | null>('Shown page listener failed');

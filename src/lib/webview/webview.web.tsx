@@ -37,9 +37,9 @@ import {
   watchForDownload,
 } from './frameStatus.web';
 import { frameAddressAsItIs, frameTargetOf, showAnyway } from './frameTargets.web';
-import { log } from './log';
+import { log } from '../log';
 import { setShownPage } from './shownPages.web';
-import { loadableAddress } from './address';
+import { loadableAddress } from '../address';
 import { isProxyFrameOrigin, toPageAddress } from './siteProxy.web';
 import { webOriginOf } from './siteProxyAddress';
 import type { WebViewHandle, WebViewNavigation, WebViewProps } from './webviewHandle';
