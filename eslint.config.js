@@ -121,9 +121,23 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/switch-exhaustiveness-check': 'error' },
   },
   {
-    // The web preview's development server is being reworked beside this: to be made exhaustive.
-    files: ['preview-server/rewrite.ts'],
-    rules: { '@typescript-eslint/switch-exhaustiveness-check': 'off' },
+    // Imports in one order everywhere: packages, then the app's modules in other folders, then those
+    // beside the file; each group alphabetical. (CommonJS files require where they need to.)
+    files: ['**/*.{mjs,ts,tsx}'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent'],
+            ['sibling', 'index'],
+          ],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
   },
   {
     // A function that reads on one screen. Tests, test doubles and the bench are tables of cases.

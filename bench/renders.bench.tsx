@@ -8,10 +8,6 @@ import { act, render } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Platform } from 'react-native';
 
-import { ThemeScope } from '../src/theme/ThemeContext';
-import { ThemeProvider } from '../src/theme/ThemeProvider';
-import { LoadWebView } from '../src/pageview/view/LoadWebView';
-import * as webViewConfiguration from '../src/pageview/view/useWebViewConfiguration';
 import {
   installConnectivityReports,
   netInfoReports,
@@ -21,6 +17,10 @@ import {
   resetFakeWebViews,
   type FakeWebView,
 } from '../src/pageview/testing/fakeWebView';
+import { LoadWebView } from '../src/pageview/view/LoadWebView';
+import * as webViewConfiguration from '../src/pageview/view/useWebViewConfiguration';
+import { ThemeScope } from '../src/theme/ThemeContext';
+import { ThemeProvider } from '../src/theme/ThemeProvider';
 
 jest.mock('../src/lib/webview/webview', () =>
   jest.requireActual('../src/pageview/testing/fakeWebView'),

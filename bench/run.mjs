@@ -15,6 +15,7 @@ import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { launchBrowser, startServer } from '../e2e/harness.mjs';
+
 import { createBareApp, packagesOffTheLock } from './bareApp.mjs';
 import { contentTimes, heaps, median, spread, startFigures, webTargets } from './browser.mjs';
 import { androidBundleParts } from './bundleParts.mjs';

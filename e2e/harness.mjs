@@ -8,7 +8,6 @@ import { createServer } from 'node:http';
 import { createServer as createTlsServer } from 'node:https';
 import { extname, join, normalize, resolve } from 'node:path';
 import { after, before } from 'node:test';
-
 import { chromium } from 'playwright-core';
 
 const projectRoot = resolve(import.meta.dirname, '..');

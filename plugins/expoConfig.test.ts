@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { channel } from '../src/push/channel';
+
 import { DEFAULT_NOTIFICATION_CHANNEL_ID, buildExpoConfig } from './expoConfig';
 import type { OperatorSettings } from './operatorSettings';
 

@@ -5,6 +5,7 @@ import {
   type NativeBuildConfig,
   type OperatorConfig,
 } from '../operator.config';
+
 import { checkOperatorSettings, type ProjectFiles } from './operatorSettings';
 
 const operator: OperatorConfig = {

@@ -3,10 +3,9 @@
 // files in Expo's order (@expo/env, the same reader the Expo CLI uses before it starts the bundler
 // and the development server). So each tool gets the values the app bundle is built with, and
 // knows where each came from.
+import { getEnvFiles, getOriginalEnv, parseEnv, parseEnvFiles } from '@expo/env';
 import fs from 'node:fs';
 import path from 'node:path';
-
-import { getEnvFiles, getOriginalEnv, parseEnv, parseEnvFiles } from '@expo/env';
 
 import {
   operatorSettingsFrom,
@@ -15,6 +14,7 @@ import {
   type SettingsEnvironment,
   type SettingVariable,
 } from '../operator.config';
+
 import type { ProjectFiles } from './operatorSettings';
 
 /** The shell (or a CI's environment), the .env file that set it, or nobody. */

@@ -1,4 +1,5 @@
 import { createSiteScope } from '../src/shared/siteScope';
+
 import {
   androidAppLinkFilters,
   associationFileHost,

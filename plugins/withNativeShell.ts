@@ -2,9 +2,6 @@
 // of a full-screen web shell, the backup rules for the web view's data, the push wiring between
 // expo-notifications and Firebase messaging, the native launch screen, and the iOS linkage
 // Firebase needs.
-import fs from 'node:fs';
-import path from 'node:path';
-
 import {
   AndroidConfig,
   type ConfigPlugin,
@@ -14,6 +11,8 @@ import {
   withDangerousMod,
   withPodfileProperties,
 } from 'expo/config-plugins';
+import fs from 'node:fs';
+import path from 'node:path';
 
 export interface NativeShellProps {
   /** Schemes of other apps the link routing asks can-open about. */

@@ -8,6 +8,7 @@ import type { Server } from 'node:net';
 import path from 'node:path';
 
 import type { ProxiedSite } from '../src/lib/webview/siteProxyAddress';
+
 import { listensOnLoopbackOnly, previewRouteOf, previewServerSettings } from './routes';
 import { createPageSetupStore, startSiteServers, type PageSetup } from './siteProxy';
 

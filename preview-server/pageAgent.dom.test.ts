@@ -1,6 +1,7 @@
 // The page agent in a document (jsdom), in a frame of the test's window, which stands for the
 // app's window.
 import { PAGE_AGENT_CHANNEL } from '../src/lib/webview/siteProxyAddress';
+
 import { pageAgentScript, type PageAgentSettings } from './pageAgent';
 
 const APP = 'http://localhost:8081';

@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto';
 
 import { INJECTED_SCRIPTS_PATH, PAGE_AGENT_CHANNEL } from '../src/lib/webview/siteProxyAddress';
+
 import { pageAgentScript, type PageAgentSettings } from './pageAgent';
 
 /** The scripts the app hands its web view, as it last told the development server. */

@@ -123,7 +123,7 @@ export function rewriteRequestHeaders(
  * reach the site, from the Node.js error code of the proxy's request.
  */
 export function loadErrorCodeOf(errorCode: string | undefined): number {
-  switch (errorCode) {
+  switch (errorCode ?? '') {
     case 'ENOTFOUND':
     case 'EAI_AGAIN':
       return -2; // ERROR_HOST_LOOKUP

@@ -3,13 +3,13 @@
 // requests on with their paths as they are, rewrites what ./rewrite names, puts the page agent and
 // the app's page scripts into each page (./pageInjection), and answers with a page a device would
 // show as a load error when the site cannot be reached.
+import { createProxyMiddleware } from 'http-proxy-middleware';
 import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
-import { createProxyMiddleware } from 'http-proxy-middleware';
-
 import { INJECTED_SCRIPTS_PATH, type ProxiedSite } from '../src/lib/webview/siteProxyAddress';
+
 import type { PageAgentSettings } from './pageAgent';
 import { injectIntoPage, policyWithInjectedScripts, type PageScripts } from './pageInjection';
 import {

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { projectFilesIn, readOperatorSettings } from '../plugins/settingsSources';
+
 import { settingsReport } from './checkSettings';
 
 const FIXTURES = path.resolve(__dirname, '../test/fixtures');

@@ -3,6 +3,7 @@
 // It reads files only and contacts no server.
 import path from 'node:path';
 
+import { SETTING_VARIABLES, settingValues } from '../operator.config';
 import { checkOperatorSettings, type ProjectFiles } from '../plugins/operatorSettings';
 import {
   projectFilesIn,
@@ -11,7 +12,7 @@ import {
   type SettingsReading,
 } from '../plugins/settingsSources';
 import { checkSiteLinks } from '../plugins/siteLinks';
-import { SETTING_VARIABLES, settingValues } from '../operator.config';
+
 import { APPLE_APP_SITE_ASSOCIATION, ASSET_LINKS, siteAssociationFiles } from './siteAssociation';
 
 export interface SettingsReport {

@@ -12,7 +12,6 @@ import { config } from '../src/config';
 import { downloadToFile, deleteFile } from '../src/lib/downloads/downloads';
 import { canOpenUrl, openUrl } from '../src/lib/linking';
 import { handleDownloadRequest } from '../src/pageview/downloads/downloads';
-import { CONSOLE_BRIDGE_NAMESPACE } from '../src/pageview/view/pageScripts';
 import { RETRY_WAIT_MS } from '../src/pageview/statusPages/Retry';
 import { setDevelopmentBuild } from '../src/pageview/testing/buildKind';
 import {
@@ -21,6 +20,7 @@ import {
 } from '../src/pageview/testing/connectivityReports';
 import { lastFakeWebView, resetFakeWebViews } from '../src/pageview/testing/fakeWebView';
 import { renderLoadWebView } from '../src/pageview/testing/renderLoadWebView';
+import { CONSOLE_BRIDGE_NAMESPACE } from '../src/pageview/view/pageScripts';
 import { handleBackgroundMessage } from '../src/push/messageHandler';
 import { createBackRequests } from '../src/shared/backRequest';
 import { ThemeProvider } from '../src/theme/ThemeProvider';

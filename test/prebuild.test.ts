@@ -7,13 +7,12 @@
 // than on a device. It does so twice: with the defaults, and with an operator's own settings in a
 // .env file; the values it expects are the ones the operator settings give, so it passes for any
 // valid configuration.
+import plist, { type PlistObject } from '@expo/plist';
+import { AndroidConfig } from 'expo/config-plugins';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-import plist, { type PlistObject } from '@expo/plist';
-import { AndroidConfig } from 'expo/config-plugins';
 
 import type { OperatorSettingsGroups } from '../operator.config';
 import { readOperatorSettings } from '../plugins/settingsSources';

@@ -2,6 +2,7 @@ import { after, before, test } from 'node:test';
 
 import { startPhonePages } from '../pageSide/phonePages.mjs';
 import { scenarios } from '../pageSide/scenarios.mjs';
+
 import { scenarioPage, webKitDriver } from './webkit.mjs';
 
 // The app's page scripts in WebKit, as an iPhone's web view runs them; the same scenarios run in

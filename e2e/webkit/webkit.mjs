@@ -9,7 +9,6 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
-
 import { Builder, By, until } from 'selenium-webdriver';
 
 import { freePort } from '../harness.mjs';

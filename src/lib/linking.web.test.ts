@@ -1,4 +1,5 @@
 import { config } from '../config';
+
 import { initialOpenedLink, openAuthSession } from './linking.web';
 
 afterEach(() => {

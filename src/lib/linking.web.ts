@@ -3,6 +3,7 @@
 // mail app...). Assigning a tel: or mailto: address to the app's own tab would instead leave the
 // tab waiting for the handler, and Chromium then holds back the web view's next navigations.
 import { config } from '../config';
+
 import { createListeners } from './listeners';
 
 export interface Launch {

@@ -1,9 +1,9 @@
 // The browser's counterpart of the system around the app's screens. A browser has no status bar
 // and no back button: what the app asks of them is kept here, so that the preview can draw the
 // status bar and press the back button as a phone would.
-import { setFrameColorScheme } from './webview/frameColorScheme';
 import { createListeners } from './listeners';
 import { log } from './log';
+import { setFrameColorScheme } from './webview/frameColorScheme';
 
 /** A browser window turns with the device by itself; locking needs full screen, so nothing is asked. */
 export function allowAllOrientations(): void {}

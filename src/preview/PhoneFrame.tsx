@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { config } from '../config';
+
 import { deviceControls } from './deviceControls';
 import {
   controlMessage,

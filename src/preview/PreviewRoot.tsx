@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { AppRoot } from '../shell/AppRoot';
+
 import { explainBrowserStandIns } from './browserStandIns';
 import { connectToPhoneFrame } from './deviceAgent';
 import { PHONE, previewLayoutOf, type PreviewLayout } from './phone';

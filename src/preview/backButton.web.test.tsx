@@ -2,6 +2,7 @@ import { act, type ReactNode } from 'react';
 import { Modal, Text } from 'react-native';
 
 import { onBackPress, onExitApp } from '../lib/systemChrome.web';
+
 import { pressBackButton } from './backButton';
 
 // react-dom has no type declarations in this project; this test needs only its root.

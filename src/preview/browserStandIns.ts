@@ -2,6 +2,7 @@
 import { onLaunch } from '../lib/linking.web';
 import { onShareFallback, type ShareFallback } from '../lib/share/share.web';
 import { showSnackBar } from '../shared/snackBar';
+
 import { launchDescription } from './launchDescriptions';
 
 export const shareFallbackTexts: Readonly<Record<ShareFallback, string>> = {

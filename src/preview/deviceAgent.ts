@@ -12,6 +12,7 @@ import { onExitApp, onStatusBarChange, statusBarState } from '../lib/systemChrom
 import { onShownPageChange, shownPage } from '../lib/webview/webview.web';
 import { navigatorKey } from '../shared/rootStack';
 import { startedThemeProvider, subscribeToUiStart } from '../shell/uiStart';
+
 import { deviceControls } from './deviceControls';
 import {
   PREVIEW_MESSAGE_NAMESPACE,

@@ -1,4 +1,5 @@
 import { isPreviewOffline, setPreviewOffline } from '../lib/connectivity/connectivity.web';
+
 import { pressBackButton } from './backButton';
 import type { DeviceStatus } from './messages';
 

@@ -1,5 +1,5 @@
-import { schemeOf, webAddressOf } from '../lib/address';
 import { config } from '../config';
+import { schemeOf, webAddressOf } from '../lib/address';
 import type { Launch } from '../lib/linking.web';
 
 /** What a phone opens for an address of another app's scheme. */

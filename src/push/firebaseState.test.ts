@@ -1,6 +1,7 @@
-import type { PushMessage } from '../lib/firebase/firebase';
 import type * as FirebaseMock from '../lib/firebase/__mocks__/firebase';
+import type { PushMessage } from '../lib/firebase/firebase';
 import type * as NotificationsMock from '../lib/notifications/__mocks__/notifications';
+
 import { channel } from './channel';
 import { maxNotificationId } from './foregroundNotification';
 

@@ -1,6 +1,7 @@
 import { onForegroundMessage, requestToken, type PushMessage } from '../lib/firebase/firebase';
 import { log } from '../lib/log';
 import { showNotification } from '../lib/notifications/notifications';
+
 import { foregroundNotificationFor } from './foregroundNotification';
 
 // The wiring lasts for the rest of the process; a second call must not subscribe a second listener

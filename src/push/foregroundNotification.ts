@@ -1,5 +1,6 @@
 import type { PushMessage } from '../lib/firebase/firebase';
 import type { LocalNotification } from '../lib/notifications/notifications';
+
 import { channel } from './channel';
 import { messageAddress } from './messageAddress';
 

@@ -1,4 +1,5 @@
 import type { PushMessage } from '../lib/firebase/firebase';
+
 import { handleBackgroundMessage } from './messageHandler';
 
 describe('handleBackgroundMessage', () => {

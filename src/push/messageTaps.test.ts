@@ -1,5 +1,5 @@
-import type { PushMessage } from '../lib/firebase/firebase';
 import type * as FirebaseMock from '../lib/firebase/__mocks__/firebase';
+import type { PushMessage } from '../lib/firebase/firebase';
 import type * as NotificationsMock from '../lib/notifications/__mocks__/notifications';
 
 jest.mock('../lib/firebase/firebase');

@@ -10,6 +10,7 @@ import {
   type NotificationTap,
 } from '../lib/notifications/notifications';
 import { openSitePage } from '../shared/sitePageRequests';
+
 import { messageAddress } from './messageAddress';
 
 // A tap can be reported twice: to its listener and again as the tap that started the app (the

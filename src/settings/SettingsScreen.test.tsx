@@ -7,18 +7,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { RootStackParamList } from '../shared/rootStack';
+import { clearScreenReaderMoves, screenReaderMoves } from '../../test/support/screenReaderFocus';
+import { themed } from '../../test/support/themed';
+import { config } from '../config';
 import { log } from '../lib/log';
 import { getPreferences } from '../lib/storage';
+import type { RootStackParamList } from '../shared/rootStack';
 import { AppThemes } from '../theme/appThemes';
 import { ThemeProvider } from '../theme/ThemeProvider';
-import { config } from '../config';
+
 import { SettingsScreen } from './SettingsScreen';
 import { rateApp, shareApp } from './storeListing';
-import { clearScreenReaderMoves, screenReaderMoves } from '../../test/support/screenReaderFocus';
 import { shownHeaders } from './testing/shownHeaders';
 import { WebviewScreen, webviewScreenOptions } from './WebviewScreen';
-import { themed } from '../../test/support/themed';
 
 jest.mock('./storeListing', () => ({ shareApp: jest.fn(), rateApp: jest.fn() }));
 // The web page view is another feature's: a stand-in that shows its address.

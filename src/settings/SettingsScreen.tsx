@@ -17,6 +17,7 @@ import { ThemedText } from '../shared/ThemedText';
 import type { AppTheme } from '../theme/appThemes';
 import { CustomIcons } from '../theme/customIcons';
 import { useAppTheme } from '../theme/ThemeContext';
+
 import { DarkModeRow } from './DarkModeRow';
 import { rateApp, shareApp } from './storeListing';
 

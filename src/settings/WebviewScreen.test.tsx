@@ -3,11 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '../shared/rootStack';
+import { themeHolder, themed } from '../../test/support/themed';
 import type { ConnectivityState } from '../lib/connectivity/connectivity';
 import { log } from '../lib/log';
+import type { RootStackParamList } from '../shared/rootStack';
 import { AppThemes } from '../theme/appThemes';
-import { themeHolder, themed } from '../../test/support/themed';
+
 import { shownHeaders } from './testing/shownHeaders';
 import { WebviewScreen, webviewScreenOptions } from './WebviewScreen';
 

@@ -5,13 +5,13 @@ import type {
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { NoInternet, type ConnectionStatus } from '../pageview/statusPages';
+import { OfflinePage } from '../pageview/statusPages';
+import { LoadWebView } from '../pageview/view';
 import { Heading } from '../shared/Heading';
 import type { RootStackParamList } from '../shared/rootStack';
 import { themedFont } from '../shared/ThemedText';
 import { useAppTheme } from '../theme/ThemeContext';
-import { LoadWebView } from '../pageview/view';
-import { NoInternet, type ConnectionStatus } from '../pageview/statusPages';
-import { OfflinePage } from '../pageview/statusPages';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'info'>;
 

@@ -3,9 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigatorKey, type RootStackParamList } from '../shared/rootStack';
 import { log } from '../lib/log';
 import { launchShortcutId, onShortcut, setShortcuts } from '../lib/quickActions/quickActions';
+import { navigatorKey, type RootStackParamList } from '../shared/rootStack';
+
 import { useSettingsShortcut } from './settingsShortcut';
 
 let mockShortcutListeners: ((id: string) => void)[] = [];

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { navigatorKey } from '../shared/rootStack';
 import { log } from '../lib/log';
 import { launchShortcutId, onShortcut, setShortcuts } from '../lib/quickActions/quickActions';
+import { navigatorKey } from '../shared/rootStack';
 
 // Nothing in the app leads to the settings, so the launcher icon offers a way there.
 const settingsShortcut = { id: 'settings', title: 'Settings', iosSymbol: 'gearshape' };

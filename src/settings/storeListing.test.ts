@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { openUrl } from '../lib/linking';
 import { log } from '../lib/log';
 import { shareText } from '../lib/share/share';
+
 import { rateAddressesFor, rateApp, shareApp, shareTextFor, type AppListing } from './storeListing';
 
 jest.mock('../lib/share/share');

@@ -3,6 +3,7 @@ import { Text, type HostInstance, type TextProps } from 'react-native';
 
 import { moveAccessibilityFocus } from '../lib/accessibility';
 import { useAppTheme } from '../theme/ThemeContext';
+
 import { themedFont } from './ThemedText';
 
 /**

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { useAppTheme } from '../theme/ThemeContext';
+
 import { ThemedText } from './ThemedText';
 
 /**

@@ -2,9 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { log } from '../lib/log';
 import { clearScreenReaderMoves, screenReaderMoves } from '../../test/support/screenReaderFocus';
 import { themed } from '../../test/support/themed';
+import { log } from '../lib/log';
+
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 let failing = false;

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { log } from '../lib/log';
 import { useAppTheme } from '../theme/ThemeContext';
+
 import { Heading } from './Heading';
 import { RetryButton } from './RetryButton';
 import { StatusPage } from './StatusPage';

@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { log } from '../lib/log';
+
 import {
   BackRequestContext,
   createBackRequests,

@@ -1,4 +1,5 @@
 import { config } from '../config';
+
 import { openedLinkAction, type OpenedLinkAction } from './openedLinkAction';
 
 const scheme = config.scheme;

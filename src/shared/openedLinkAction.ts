@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { parseAddress } from '../lib/address';
+
 import { isSitePage } from './siteScope';
 
 // What a link that opens the app leads to: an App Link or Universal Link of the site,

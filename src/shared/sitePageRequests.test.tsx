@@ -1,6 +1,7 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 
 import type { WebViewHandle } from '../lib/webview/webview';
+
 import * as requests from './sitePageRequests';
 
 // Each test starts with nothing waiting and nobody following.

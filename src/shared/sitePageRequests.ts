@@ -4,8 +4,9 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import type { WebViewHandle } from '../lib/webview/webview';
 import { parseAddress } from '../lib/address';
+import type { WebViewHandle } from '../lib/webview/webview';
+
 import { navigatorKey } from './rootStack';
 import { isSitePage } from './siteScope';
 

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppThemes } from '../theme/appThemes';
 import { themed } from '../../test/support/themed';
+import { AppThemes } from '../theme/appThemes';
+
 import {
   MAX_WAITING_SNACK_BARS,
   showSnackBar,

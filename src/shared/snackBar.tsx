@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppThemes } from '../theme/appThemes';
 import { useAppTheme } from '../theme/ThemeContext';
+
 import { ThemedText } from './ThemedText';
 
 /** How long each message stays on screen: the usual snack-bar display time. */

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { ThemeScope } from '../theme/ThemeContext';
+
 import { MyApp } from './MyApp';
 import { SplashLogo } from './SplashLogo';
 import { startedThemeProvider, subscribeToUiStart } from './uiStart';

@@ -3,6 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import { clearScreenReaderMoves, screenReaderMoves } from '../../test/support/screenReaderFocus';
 import { themed } from '../../test/support/themed';
+
 import { ExitDialog } from './ExitDialog';
 
 const question = 'Do you want to exit app?';

@@ -5,6 +5,7 @@ import { config } from '../config';
 import type { WebViewHandle } from '../lib/webview/webview';
 import { LoadWebView } from '../pageview/view';
 import { useSitePageRequests } from '../shared/sitePageRequests';
+
 import { useSplashShowing } from './splashShowing';
 
 /**

@@ -1,17 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { themeHolder, themed } from '../../test/support/themed';
 import { config } from '../config';
 import { log } from '../lib/log';
 import * as systemChrome from '../lib/systemChrome';
 import { initFirebaseState } from '../push/firebaseState';
+import type { BackPressResult } from '../shared/backRequest';
+import { navigatorKey } from '../shared/rootStack';
+import { showSnackBar } from '../shared/snackBar';
 import type { ThemeProvider } from '../theme/ThemeProvider';
-import { themeHolder, themed } from '../../test/support/themed';
+
 import { AppRoot } from './AppRoot';
 import { MyApp } from './MyApp';
-import { navigatorKey } from '../shared/rootStack';
-import type { BackPressResult } from '../shared/backRequest';
-import { showSnackBar } from '../shared/snackBar';
 import { startUserInterface } from './uiStart';
 
 jest.mock('../lib/systemChrome');

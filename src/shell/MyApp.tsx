@@ -13,16 +13,17 @@ import { allowAllOrientations } from '../lib/systemChrome';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { useSettingsShortcut } from '../settings/settingsShortcut';
 import { WebviewScreen, webviewScreenOptions } from '../settings/WebviewScreen';
+import { navigatorKey, type RootStackParamList } from '../shared/rootStack';
+import { ScreenErrorBoundary } from '../shared/ScreenErrorBoundary';
+import { openSitePage } from '../shared/sitePageRequests';
+import { SnackBarHost } from '../shared/snackBar';
 import { navigationThemeFrom } from '../theme/navigationTheme';
 import { useAppTheme } from '../theme/ThemeContext';
+
 import { HomeScreen } from './HomeScreen';
 import { MyHomePage } from './MyHomePage';
-import { navigatorKey, type RootStackParamList } from '../shared/rootStack';
 import { startTimer } from './navigation';
 import { linkingWithOpenedLinks } from './openedLinks';
-import { openSitePage } from '../shared/sitePageRequests';
-import { ScreenErrorBoundary } from '../shared/ScreenErrorBoundary';
-import { SnackBarHost } from '../shared/snackBar';
 import { SplashLogo } from './SplashLogo';
 import { SplashShowingContext } from './splashShowing';
 

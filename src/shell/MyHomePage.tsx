@@ -8,9 +8,10 @@ import { accessibilityHiding } from '../lib/accessibility';
 import { logIfItFails } from '../lib/log';
 import { exitApp, onBackPress, setStatusBarStyle } from '../lib/systemChrome';
 import { initFirebaseState } from '../push/firebaseState';
+import { BackRequestContext, createBackRequests } from '../shared/backRequest';
 import { statusBarStyleFor } from '../theme/navigationTheme';
 import { useAppTheme } from '../theme/ThemeContext';
-import { BackRequestContext, createBackRequests } from '../shared/backRequest';
+
 import { ExitDialog } from './ExitDialog';
 import { HomeScreen } from './HomeScreen';
 import { SplashScreen } from './SplashScreen';

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { setStatusBarHidden } from '../lib/systemChrome';
+
 import { SplashLogo } from './SplashLogo';
 
 /**

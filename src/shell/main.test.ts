@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { memoryPreferences } from '../../test/support/preferences';
 import { AdMobService } from '../lib/ads';
 import {
   initializeFirebase,
@@ -17,10 +18,10 @@ import {
   requestNotificationPermission,
   takeLaunchNotificationTap,
 } from '../lib/notifications/notifications';
-import { memoryPreferences } from '../../test/support/preferences';
 import { getPreferences, type Preferences } from '../lib/storage';
 import { channel } from '../push/channel';
 import { handleBackgroundMessage } from '../push/messageHandler';
+
 import { main } from './main';
 import { startedThemeProvider, subscribeToUiStart } from './uiStart';
 

@@ -17,6 +17,7 @@ import { handleBackgroundMessage } from '../push/messageHandler';
 import { openTappedMessagePages } from '../push/messageTaps';
 import { followPushTopic } from '../push/pushTopic';
 import { readStoredDarkTheme, ThemeProvider } from '../theme/ThemeProvider';
+
 import { startUserInterface } from './uiStart';
 
 /** The stored theme choice; light when the store cannot be read. */

@@ -1,6 +1,7 @@
 // Tapping a push message's notification, with the real app around it: start-up, the splash, the
 // home page and its web view. Only the platform wrappers are doubles.
 import type { PushMessage } from '../lib/firebase/firebase';
+
 import { loadAppForEachTest, type App } from './testing/appHarness';
 
 /** Loaded with the app, after the module registry is reset. */

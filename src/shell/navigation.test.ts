@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { informationPagesByAddress } from '../shared/rootStack';
+
 import { addressForState, startTimer, stateForAddress } from './navigation';
 
 describe('the addresses of the app’s pages', () => {

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { initialOpenedLink, onOpenedLink } from '../lib/linking';
+
 import { linking } from './navigation';
 import { linkingWithOpenedLinks } from './openedLinks';
 

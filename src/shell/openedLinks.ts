@@ -2,8 +2,9 @@ import type { LinkingOptions } from '@react-navigation/native';
 
 import { initialOpenedLink, onOpenedLink } from '../lib/linking';
 import { log } from '../lib/log';
-import type { RootStackParamList } from '../shared/rootStack';
 import { openedLinkAction } from '../shared/openedLinkAction';
+import type { RootStackParamList } from '../shared/rootStack';
+
 import { linking } from './navigation';
 
 // Links that open the app from outside (mail, chat, search results, push messages, marketing

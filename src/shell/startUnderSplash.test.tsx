@@ -2,6 +2,7 @@
 // screen, under the splash, and the start page loads there while the splash shows. Only the
 // platform wrappers are doubles.
 import type { PushMessage } from '../lib/firebase/firebase';
+
 import { loadAppForEachTest, type App } from './testing/appHarness';
 
 jest.mock('../lib/firebase/firebase');

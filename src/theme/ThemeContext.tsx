@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 import { config } from '../config';
+
 import { followThemeInAppAppearance } from './appAppearance';
 import { AppThemes, type AppTheme } from './appThemes';
 import type { ThemeMode, ThemeProvider } from './ThemeProvider';

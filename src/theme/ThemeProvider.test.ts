@@ -1,12 +1,13 @@
+import { memoryPreferences } from '../../test/support/preferences';
 import { log } from '../lib/log';
 import type { Preferences } from '../lib/storage';
+
 import {
   IS_DARK_THEME_KEY,
   readStoredDarkTheme,
   ThemeProvider,
   type ThemeMode,
 } from './ThemeProvider';
-import { memoryPreferences } from '../../test/support/preferences';
 
 /** A preferences store in memory; `values` shows what has been written. */
 function memoryStore(initial: Record<string, boolean> = {}) {

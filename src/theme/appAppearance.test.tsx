@@ -2,7 +2,6 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { themed, themeHolder } from '../../test/support/themed';
-
 import { config } from '../config';
 import { setAppColorScheme } from '../lib/systemChrome';
 

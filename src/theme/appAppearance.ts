@@ -1,4 +1,5 @@
 import { setAppColorScheme } from '../lib/systemChrome';
+
 import type { ThemeProvider } from './ThemeProvider';
 
 /**

@@ -1,6 +1,7 @@
 import { processColor } from 'react-native';
 
 import { DEFAULT_BRAND } from '../../operator.config';
+
 import { AppThemes, appThemesFrom, type AppBrand, type AppTheme } from './appThemes';
 import { brandPalette } from './brandPalette';
 import { navigationThemeFrom, statusBarStyleFor } from './navigationTheme';

@@ -2,6 +2,7 @@ import type { TextStyle } from 'react-native';
 
 import { DEFAULT_BRAND } from '../../operator.config';
 import { config } from '../config';
+
 import {
   BLACK,
   brandPalette,

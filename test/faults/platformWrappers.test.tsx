@@ -5,6 +5,7 @@
 import type * as ReactNative from 'react-native';
 
 import { loadApp as loadAppAfresh } from '../../src/shell/testing/appHarness';
+
 import type * as Faults from './faultable';
 
 jest.mock('../../src/lib/storage', () =>

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { LoadWebView } from '../../src/pageview/view/LoadWebView';
 import {
   connectivitySubscriberCount,
   installConnectivityReports,
@@ -11,6 +10,7 @@ import {
   type NetInfoReport,
 } from '../../src/pageview/testing/connectivityReports';
 import { resetFakeWebViews } from '../../src/pageview/testing/fakeWebView';
+import { LoadWebView } from '../../src/pageview/view/LoadWebView';
 import { themed } from '../support/themed';
 
 // A flapping connection: a long run of change reports leaves the page view showing what the last

@@ -1,5 +1,5 @@
-import type { PushMessage } from '../../src/lib/firebase/firebase';
 import type * as FirebaseMock from '../../src/lib/firebase/__mocks__/firebase';
+import type { PushMessage } from '../../src/lib/firebase/firebase';
 import type * as NotificationsMock from '../../src/lib/notifications/__mocks__/notifications';
 import { maxNotificationId } from '../../src/push/foregroundNotification';
 

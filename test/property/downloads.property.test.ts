@@ -2,7 +2,6 @@ import * as fc from 'fast-check';
 import { posix } from 'path';
 import { Platform } from 'react-native';
 
-import * as snackBar from '../../src/shared/snackBar';
 import * as fileSystem from '../../src/lib/downloads/downloads';
 import { log } from '../../src/lib/log';
 import {
@@ -10,6 +9,7 @@ import {
   fileNameOf,
   handleDownloadRequest,
 } from '../../src/pageview/downloads/downloads';
+import * as snackBar from '../../src/shared/snackBar';
 
 // A download address comes from the page, so it can be any text: whatever it is, the file is
 // written directly inside the download folder and nowhere else.

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import type { Preferences } from '../../src/lib/storage';
 import { ThemeScope } from '../../src/theme/ThemeContext';
 import { ThemeProvider } from '../../src/theme/ThemeProvider';
+
 import { memoryPreferences } from './preferences';
 
 /** The app's theme holder, light unless dark is asked, storing its choice in memory. */

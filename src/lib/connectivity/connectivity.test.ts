@@ -3,6 +3,7 @@ import {
   reportConnectivity,
   type NetInfoReport,
 } from '../../pageview/testing/connectivityReports';
+
 import {
   ConnectivityPlatformError,
   connectivityStateOf,

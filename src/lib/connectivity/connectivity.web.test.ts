@@ -4,12 +4,13 @@ import {
   reportConnectivity,
   setCurrentConnectivity,
 } from '../../pageview/testing/connectivityReports';
+import { log } from '../log';
+
 import {
   createConnectivityMonitor,
   setPreviewOffline,
   type ConnectivityState,
 } from './connectivity.web';
-import { log } from '../log';
 
 jest.mock('../log');
 

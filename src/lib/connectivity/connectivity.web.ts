@@ -3,14 +3,15 @@
 // off, the app is told 'none' whatever the browser says, as a device without a network would be.
 import NetInfo from '@react-native-community/netinfo';
 
+import { createListeners } from '../listeners';
+import { log } from '../log';
+
 import {
   connectivityStateOf,
   currentNetInfoState,
   type ConnectivityMonitor,
   type ConnectivityState,
 } from './connectivityState';
-import { createListeners } from '../listeners';
-import { log } from '../log';
 
 export * from './connectivityState';
 

@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-
 import blobUtilFs from 'react-native-blob-util/fs';
 
 // Jest runs as iOS here: the Android module is imported by its own name.

@@ -2,8 +2,10 @@ import { getApp } from '@react-native-firebase/app';
 import * as Messaging from '@react-native-firebase/messaging';
 
 import { initFirebaseState } from '../../push/firebaseState';
-import type * as NotificationsMock from '../notifications/__mocks__/notifications';
 import { followPushTopic } from '../../push/pushTopic';
+import type * as NotificationsMock from '../notifications/__mocks__/notifications';
+import * as notificationsModule from '../notifications/notifications';
+
 import {
   initializeFirebase,
   launchNotification,
@@ -15,7 +17,6 @@ import {
   subscribeToTopic,
   type PushMessage,
 } from './firebase';
-import * as notificationsModule from '../notifications/notifications';
 
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
 jest.mock('@react-native-firebase/messaging', () => {

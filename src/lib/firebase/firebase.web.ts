@@ -1,8 +1,9 @@
 // The web preview has no push messaging: every call settles and nothing arrives from FCM. For trying
 // the message path in a browser, receivePreviewMessage hands a message to the foreground listeners.
 import { config } from '../../config';
-import type { PushMessage } from './firebase.types';
 import { createListeners } from '../listeners';
+
+import type { PushMessage } from './firebase.types';
 
 export type { PushMessage };
 

@@ -1,7 +1,8 @@
 import { DeviceEventEmitter, Keyboard, type HostInstance, type KeyboardEvent } from 'react-native';
 
-import { frameInWindow, onKeyboardChange, type KeyboardChange } from './keyboard';
 import { log } from '../log';
+
+import { frameInWindow, onKeyboardChange, type KeyboardChange } from './keyboard';
 
 // React Native's keyboard events, sent through its device event emitter as the platform sends them.
 const keyboardEvent = (screenY: number, height: number) =>

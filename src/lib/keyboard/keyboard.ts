@@ -5,6 +5,7 @@
 import { Keyboard, type HostInstance, type KeyboardEvent } from 'react-native';
 
 import { log } from '../log';
+
 import type { KeyboardChange, KeyboardPhase, WindowFrame } from './keyboard.types';
 
 export type { KeyboardChange, KeyboardPhase, WindowFrame };

@@ -1,6 +1,6 @@
+import { Platform } from 'react-native';
 import android from 'react-native-blob-util/android';
 import mediaCollection from 'react-native-blob-util/mediacollection';
-import { Platform } from 'react-native';
 
 import { copyToDownloads, FileTransferError, openWithApp } from './mediaStore';
 

@@ -1,9 +1,9 @@
 // Android's shared Download collection (MediaStore), through react-native-blob-util: files the app
 // makes itself land where the system's own downloads do, and open in the app the system picks.
 // Only the two modules used are imported, not the package's whole fetch and file system API.
+import { Platform } from 'react-native';
 import android from 'react-native-blob-util/android';
 import mediaCollection from 'react-native-blob-util/mediacollection';
-import { Platform } from 'react-native';
 
 import { FileTransferError, reported } from '../fileTransferError';
 

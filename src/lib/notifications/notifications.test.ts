@@ -4,6 +4,7 @@ import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { channel } from '../../push/channel';
+
 import {
   createNotificationChannel,
   onNotificationTap,

@@ -1,4 +1,5 @@
 import { channel } from '../../push/channel';
+
 import type { LocalNotification } from './notifications';
 import { onNotificationTap, showNotification } from './notifications.web';
 

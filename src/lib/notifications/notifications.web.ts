@@ -3,13 +3,14 @@
 // close button removes it without one, as swiping it away does. Channels, the permission and the
 // presentation options mean nothing here.
 import { config } from '../../config';
+import { createListeners } from '../listeners';
+
 import type {
   LocalNotification,
   NotificationChannel,
   NotificationTap,
   PresentationOptions,
 } from './notifications.types';
-import { createListeners } from '../listeners';
 
 export type { LocalNotification, NotificationChannel, NotificationTap, PresentationOptions };
 

@@ -1,6 +1,7 @@
 import * as QuickActions from 'expo-quick-actions';
 
 import { log } from '../log';
+
 import { launchShortcutId, onShortcut } from './quickActions';
 
 jest.mock('expo-quick-actions', () => ({

@@ -1,6 +1,7 @@
 // A browser tab has no launcher icon: the shortcuts the app sets are kept here, so that the preview
 // can offer them and choose one as the launcher would.
 import { createListeners } from '../listeners';
+
 import type { Shortcut } from './quickActions.types';
 
 export type { Shortcut };

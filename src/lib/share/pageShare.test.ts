@@ -3,8 +3,8 @@
 import { Share } from 'react-native';
 
 import { sharePage } from './share';
-import { shareSheetContent, type PageShare } from './shareContent';
 import { canSharePages as canShareInBrowser, sharePage as sharePageInBrowser } from './share.web';
+import { shareSheetContent, type PageShare } from './shareContent';
 
 describe("a page's share on the share sheet", () => {
   const all: PageShare = { title: 'Menu', text: 'Our menu', url: 'https://site.example/menu' };

@@ -1,6 +1,7 @@
 // The browser's share sheet (Web Share API). Browsers without it (Chromium on Linux, Firefox on
 // desktops) get the text on the clipboard instead, and the preview says so.
 import { createListeners } from '../listeners';
+
 import type { PageShare } from './shareContent';
 
 export type { PageShare } from './shareContent';

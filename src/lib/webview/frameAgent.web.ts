@@ -5,6 +5,7 @@
 // the origin the agent last spoke from. What the agent runs, the development server serves it:
 // the page scripts (told before each page loads) and each injected script, never a string to eval.
 import { log } from '../log';
+
 import { isProxyFrameOrigin } from './siteProxy.web';
 import { PAGE_AGENT_CHANNEL, PAGE_INJECTION_PATH, PAGE_SETUP_PATH } from './siteProxyAddress';
 

@@ -9,6 +9,9 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadableAddress } from '../address';
+import { log } from '../log';
+
 import { type AgentMessage, linkFrameAgent, tellPageSetup } from './frameAgent.web';
 import {
   followAppColorScheme,
@@ -37,9 +40,7 @@ import {
   watchForDownload,
 } from './frameStatus.web';
 import { frameAddressAsItIs, frameTargetOf, showAnyway } from './frameTargets.web';
-import { log } from '../log';
 import { setShownPage } from './shownPages.web';
-import { loadableAddress } from '../address';
 import { isProxyFrameOrigin, toPageAddress } from './siteProxy.web';
 import { webOriginOf } from './siteProxyAddress';
 import type { WebViewHandle, WebViewNavigation, WebViewProps } from './webviewHandle';

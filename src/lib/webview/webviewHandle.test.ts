@@ -1,4 +1,5 @@
 import { log } from '../log';
+
 import { guardLoads, loadMethodFor } from './webviewHandle';
 
 const START = 'https://site.example/application/';

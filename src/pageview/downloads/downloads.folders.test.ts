@@ -1,14 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import * as snackBar from '../../shared/snackBar';
 import { log } from '../../lib/log';
-import { DownloadMessages, handleDownloadRequest } from './downloads';
+import * as snackBar from '../../shared/snackBar';
 import {
   removeNodeFileSystem,
   resetNodeFileSystem,
   serveDownload,
 } from '../testing/nodeFileSystem';
+
+import { DownloadMessages, handleDownloadRequest } from './downloads';
 
 // iOS downloads on the real file system of this machine: real folders, and the library's own
 // handling of them (its overwrite removes whatever is in the way).

@@ -2,10 +2,11 @@ import { array, assert, asyncProperty, stringMatching, tuple, webUrl } from 'fas
 import { posix } from 'path';
 import { Platform } from 'react-native';
 
-import * as snackBar from '../../shared/snackBar';
 import * as fileSystem from '../../lib/downloads/downloads';
 import { log } from '../../lib/log';
 import * as permissions from '../../lib/permissions/permissions';
+import * as snackBar from '../../shared/snackBar';
+
 import {
   ANDROID_DOWNLOAD_FOLDER,
   DownloadLimitMessages,

@@ -1,6 +1,5 @@
 import { Platform } from 'react-native';
 
-import { showSnackBar } from '../../shared/snackBar';
 import {
   deleteFile,
   documentsDirectoryPath,
@@ -15,9 +14,11 @@ import {
   isStoragePermissionGranted,
   requestStoragePermission,
 } from '../../lib/permissions/permissions';
+import { showSnackBar } from '../../shared/snackBar';
+import { MAX_ACTIVE_TRANSFERS, MAX_PAGE_FILE_BYTES } from '../siteFeatures/pageFiles';
+
 import { fileNameOf } from './downloadNames';
 import { OPEN_LABEL, openingTypeOf, openSavedFile, type SavedFile } from './openDownload';
-import { MAX_ACTIVE_TRANSFERS, MAX_PAGE_FILE_BYTES } from '../siteFeatures/pageFiles';
 
 export { fileNameOf };
 

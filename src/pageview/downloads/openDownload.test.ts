@@ -1,8 +1,9 @@
-import * as snackBar from '../../shared/snackBar';
 import { FileTransferError, previewFile } from '../../lib/downloads/downloads';
 import { log } from '../../lib/log';
 import { openWithApp } from '../../lib/mediaStore/mediaStore';
 import { shareFile } from '../../lib/share/share';
+import * as snackBar from '../../shared/snackBar';
+
 import {
   CANNOT_OPEN_MESSAGE,
   NOT_OPENED_HERE_MESSAGE,

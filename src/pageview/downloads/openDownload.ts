@@ -4,6 +4,7 @@ import { log } from '../../lib/log';
 import { openWithApp } from '../../lib/mediaStore/mediaStore';
 import { shareFile } from '../../lib/share/share';
 import { showSnackBar } from '../../shared/snackBar';
+
 import { typeOfName } from './downloadNames';
 
 // Opening a file the app has just saved, from the "Open" of its "Download Complete". The file is

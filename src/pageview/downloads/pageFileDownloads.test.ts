@@ -1,19 +1,20 @@
 import { posix } from 'path';
 import { Platform } from 'react-native';
 
-import * as snackBar from '../../shared/snackBar';
 import * as fileSystem from '../../lib/downloads/downloads';
 import { log } from '../../lib/log';
 import { copyToDownloads, openWithApp } from '../../lib/mediaStore/mediaStore';
 import * as permissions from '../../lib/permissions/permissions';
-import { DownloadMessages } from './downloads';
-import { createPageFileDownloads, PageFileMessages } from './pageFileDownloads';
+import * as snackBar from '../../shared/snackBar';
 import {
   FILE_PIECE_BYTES,
   PAGE_ANSWER_WAIT_MS,
   TRANSFER_STALL_MS,
   type PageFileMessage,
 } from '../siteFeatures/pageFiles';
+
+import { DownloadMessages } from './downloads';
+import { createPageFileDownloads, PageFileMessages } from './pageFileDownloads';
 
 jest.mock('../../lib/mediaStore/mediaStore');
 jest.mock('../../lib/downloads/downloads', () => ({

@@ -10,6 +10,13 @@ import {
 import { log } from '../../lib/log';
 import { copyToDownloads } from '../../lib/mediaStore/mediaStore';
 import { showSnackBar } from '../../shared/snackBar';
+import {
+  createFileAssembly,
+  type ArrivingFile,
+  type AssemblyStep,
+  type PageFileMessage,
+} from '../siteFeatures/pageFiles';
+
 import { collectionTypeOf, pageFileName } from './downloadNames';
 import {
   ANDROID_DOWNLOAD_FOLDER,
@@ -23,12 +30,6 @@ import {
   takeFreeSavePath,
 } from './downloads';
 import type { SavedFile } from './openDownload';
-import {
-  createFileAssembly,
-  type ArrivingFile,
-  type AssemblyStep,
-  type PageFileMessage,
-} from '../siteFeatures/pageFiles';
 
 // The app's side of the files site pages hand over (./siteFeatures/pageFiles): each transfer is
 // written piece by piece to a hidden part file and, once complete, saved where downloads go: on

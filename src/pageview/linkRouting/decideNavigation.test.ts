@@ -1,8 +1,10 @@
-import { canOpenUrl, openAuthSession, openInBrowserView, openUrl } from '../../lib/linking';
 import { config } from '../../config';
+import { canOpenUrl, openAuthSession, openInBrowserView, openUrl } from '../../lib/linking';
 import { log } from '../../lib/log';
+import type { PlatformName } from '../../shared/platformName';
 import { createSiteScope } from '../../shared/siteScope';
 import * as snackBar from '../../shared/snackBar';
+
 import {
   classifyNavigation,
   createDecideNavigation,
@@ -10,7 +12,6 @@ import {
   type OutsideLinks,
 } from './decideNavigation';
 import { NO_APP_MESSAGE } from './intentLaunch';
-import type { PlatformName } from '../../shared/platformName';
 
 jest.mock('../../lib/linking', () => ({
   canOpenUrl: jest.fn(),

@@ -1,10 +1,11 @@
 import { config } from '../../config';
+import { isWebAddress, loadableAddress, parseAddress, schemeOf } from '../../lib/address';
 import { canOpenUrl, openInBrowserView, openUrl } from '../../lib/linking';
 import { log } from '../../lib/log';
 import type { PlatformName } from '../../shared/platformName';
-import { isWebAddress, loadableAddress, parseAddress, schemeOf } from '../../lib/address';
-import { isIntentAddress } from './intentLink';
+
 import { planIntentLink, runIntentLinkPlan, type IntentLinkPlan } from './intentLaunch';
+import { isIntentAddress } from './intentLink';
 import { isSignInNavigation, runSignInSession, type SignInRouting } from './signIn';
 
 // Which navigations of the web view stay in it and which go to other apps.

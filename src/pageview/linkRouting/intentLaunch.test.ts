@@ -1,8 +1,9 @@
 import { nativeBuildConfig } from '../../../operator.config';
 import { config } from '../../config';
 import { canOpenUrl, openInBrowserView, openUrl } from '../../lib/linking';
-import * as snackBar from '../../shared/snackBar';
 import type { PlatformName } from '../../shared/platformName';
+import * as snackBar from '../../shared/snackBar';
+
 import {
   NO_APP_MESSAGE,
   planIntentLink,

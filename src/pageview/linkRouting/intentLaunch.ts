@@ -1,10 +1,10 @@
-import type { PlatformName } from '../../shared/platformName';
-
 import { config } from '../../config';
 import { canOpenUrl, openInBrowserView, openUrl } from '../../lib/linking';
 import { log } from '../../lib/log';
+import type { PlatformName } from '../../shared/platformName';
 import { isSitePage } from '../../shared/siteScope';
 import { showSnackBar } from '../../shared/snackBar';
+
 import { parseIntentLink } from './intentLink';
 
 // What an `intent:` link leads to, in the order mobile browsers try: the app it names, else the

@@ -1,6 +1,7 @@
 import { DEFAULT_SIGN_IN_HOSTS } from '../../../operator.config';
 import { config } from '../../config';
 import { createSiteScope } from '../../shared/siteScope';
+
 import { isSignInNavigation, signInCallback, signInReturnPage, type SignInRouting } from './signIn';
 
 const sitePage = 'https://shop.example.com/application/login';

@@ -1,9 +1,8 @@
-import type { PlatformName } from '../../shared/platformName';
-
 import { config } from '../../config';
-import { openAuthSession } from '../../lib/linking';
 import { parseAddress } from '../../lib/address';
+import { openAuthSession } from '../../lib/linking';
 import { openedLinkAction } from '../../shared/openedLinkAction';
+import type { PlatformName } from '../../shared/platformName';
 import { openSitePage } from '../../shared/sitePageRequests';
 import { isSitePage } from '../../shared/siteScope';
 

@@ -1,5 +1,6 @@
 import { log } from '../../lib/log';
 import type { CameraPermission } from '../../lib/permissions/permissions';
+
 import { createCameraPrompt } from './cameraPrompt';
 
 function permissions(status: CameraPermission | Error) {

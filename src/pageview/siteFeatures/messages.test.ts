@@ -1,4 +1,5 @@
 import { consoleLogLine } from '../view/pageLog';
+
 import { MAX_SHARE_FIELD_LENGTH, parseSiteFeatureMessage } from './messages';
 import { FILE_PIECE_BYTES, MAX_BRIDGE_MESSAGE_LENGTH, MAX_FILE_PIECES } from './pageFiles';
 import { SITE_FEATURES_NAMESPACE } from './pageScript';

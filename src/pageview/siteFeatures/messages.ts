@@ -1,4 +1,5 @@
 import { isWebAddress } from '../../lib/address';
+
 import { MAX_BRIDGE_MESSAGE_LENGTH, parsePageFileMessage, type PageFileMessage } from './pageFiles';
 import { SITE_FEATURES_NAMESPACE } from './pageScript';
 

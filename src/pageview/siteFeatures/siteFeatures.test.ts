@@ -1,6 +1,7 @@
 import { log } from '../../lib/log';
 import type { PageShare } from '../../lib/share/share';
 import { createSiteScope } from '../../shared/siteScope';
+
 import type { CameraPrompt } from './cameraPrompt';
 import {
   cancelFileScript,

@@ -1,10 +1,11 @@
+import { parseAddress } from '../../lib/address';
 import { log } from '../../lib/log';
 import { randomToken } from '../../lib/randomToken';
 import { canSharePages, sharePage, type PageShare } from '../../lib/share/share';
-import { parseAddress } from '../../lib/address';
 import { isSitePage } from '../../shared/siteScope';
 import { handleDownloadRequest } from '../downloads';
 import { createPageFileDownloads, type PageFileDownloads } from '../downloads';
+
 import { cameraPrompt, type CameraPrompt } from './cameraPrompt';
 import { parseSiteFeatureMessage } from './messages';
 import {

@@ -4,6 +4,7 @@ import { Heading } from '../../shared/Heading';
 import { StatusPage } from '../../shared/StatusPage';
 import { ThemedText } from '../../shared/ThemedText';
 import { useAppTheme } from '../../theme/ThemeContext';
+
 import { RetryControl, useRetry } from './Retry';
 
 /**

@@ -6,6 +6,7 @@ import { StatusPage } from '../../shared/StatusPage';
 import { ThemedText } from '../../shared/ThemedText';
 import { CustomIcons } from '../../theme/customIcons';
 import { useAppTheme } from '../../theme/ThemeContext';
+
 import { NoInternet } from './noInternet';
 import { RetryControl, useRetry } from './Retry';
 

@@ -2,17 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppThemes, type AppTheme } from '../../theme/appThemes';
 import { clearScreenReaderMoves, screenReaderMoves } from '../../../test/support/screenReaderFocus';
 import { themed } from '../../../test/support/themed';
-import { OfflinePage } from './OfflinePage';
-import { ErrorPage } from './ErrorPage';
-import { RETRY_WAIT_MS } from './Retry';
+import { AppThemes, type AppTheme } from '../../theme/appThemes';
 import {
   connectivityQueryCount,
   installConnectivityReports,
   netInfoReports,
 } from '../testing/connectivityReports';
+
+import { ErrorPage } from './ErrorPage';
+import { OfflinePage } from './OfflinePage';
+import { RETRY_WAIT_MS } from './Retry';
 
 async function show(page: ReactElement, isDark = false) {
   return render(themed(page, { dark: isDark }));

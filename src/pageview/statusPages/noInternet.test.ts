@@ -1,12 +1,13 @@
 import type { ConnectivityState } from '../../lib/connectivity/connectivity';
 import { log } from '../../lib/log';
-import { FAILED_TO_GET_CONNECTIVITY, NoInternet, NONE_LABEL } from './noInternet';
 import {
   installConnectivityReports,
   netInfoReports,
   reportConnectivity,
   setCurrentConnectivity,
 } from '../testing/connectivityReports';
+
+import { FAILED_TO_GET_CONNECTIVITY, NoInternet, NONE_LABEL } from './noInternet';
 
 beforeEach(() => installConnectivityReports());
 afterEach(() => jest.restoreAllMocks());

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { themed } from '../../../test/support/themed';
 import { LoadWebView } from '../view/LoadWebView';
+
 import { lastFakeWebView } from './fakeWebView';
 
 /**

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { View, type HostInstance, type StyleProp, type ViewStyle } from 'react-native';
 
 import { frameInWindow, onKeyboardChange, type WindowFrame } from '../../lib/keyboard/keyboard';
+
 import { nextKeyboardInset } from './keyboardInset';
 
 /**

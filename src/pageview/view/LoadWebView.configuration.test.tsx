@@ -4,8 +4,6 @@ import { Platform } from 'react-native';
 import { config } from '../../config';
 import { canOpenUrl, openInBrowserView, openUrl } from '../../lib/linking';
 import { log } from '../../lib/log';
-import { CONSOLE_BRIDGE_NAMESPACE, consoleBridgeScript, siteCookie } from './pageScripts';
-import { PROCESS_DEATH_WINDOW_MS } from './pageController';
 import { RETRY_WAIT_MS } from '../statusPages/Retry';
 import { setDevelopmentBuild } from '../testing/buildKind';
 import { installConnectivityReports } from '../testing/connectivityReports';
@@ -16,6 +14,9 @@ import {
   type FakeWebView,
 } from '../testing/fakeWebView';
 import { renderLoadWebView } from '../testing/renderLoadWebView';
+
+import { PROCESS_DEATH_WINDOW_MS } from './pageController';
+import { CONSOLE_BRIDGE_NAMESPACE, consoleBridgeScript, siteCookie } from './pageScripts';
 
 jest.mock('../../lib/webview/webview', () => require('../testing/fakeWebView'));
 jest.mock('../../lib/systemChrome');

@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react-native';
 
 import { config } from '../../config';
-import * as snackBar from '../../shared/snackBar';
 import { downloadToFile, moveFile, previewFile, writeBase64 } from '../../lib/downloads/downloads';
 import { log } from '../../lib/log';
+import * as snackBar from '../../shared/snackBar';
 import {
   DownloadLimitMessages,
   DownloadMessages,

@@ -2,18 +2,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
+import { themed } from '../../../test/support/themed';
+import { config } from '../../config';
 import * as keyboardWrapper from '../../lib/keyboard/keyboard';
 import { log } from '../../lib/log';
 import { sharePage } from '../../lib/share/share';
 import { BackRequestContext, createBackRequests } from '../../shared/backRequest';
-import { themed } from '../../../test/support/themed';
-import { config } from '../../config';
 import { AppThemes } from '../../theme/appThemes';
-import { LoadWebView } from './LoadWebView';
-import { CONSOLE_BRIDGE_NAMESPACE } from './pageScripts';
 import { exitFullscreenScript, SITE_FEATURES_NAMESPACE } from '../siteFeatures/pageScript';
 import { installConnectivityReports } from '../testing/connectivityReports';
 import { fakeWebViews, lastFakeWebView, resetFakeWebViews } from '../testing/fakeWebView';
+
+import { LoadWebView } from './LoadWebView';
+import { CONSOLE_BRIDGE_NAMESPACE } from './pageScripts';
 
 jest.mock('../../lib/webview/webview', () => require('../testing/fakeWebView'));
 jest.mock('../../lib/systemChrome');

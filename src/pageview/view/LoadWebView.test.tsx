@@ -3,13 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, type ReactElement } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
+import { themed } from '../../../test/support/themed';
+import { log } from '../../lib/log';
 import {
   BackRequestContext,
   createBackRequests,
   type BackPressResult,
 } from '../../shared/backRequest';
-import { log } from '../../lib/log';
-import { LoadWebView } from './LoadWebView';
 import { RETRY_WAIT_MS } from '../statusPages/Retry';
 import {
   installConnectivityReports,
@@ -24,7 +24,8 @@ import {
   resetFakeWebViews,
   type FakeWebView,
 } from '../testing/fakeWebView';
-import { themed } from '../../../test/support/themed';
+
+import { LoadWebView } from './LoadWebView';
 
 jest.mock('../../lib/webview/webview', () => require('../testing/fakeWebView'));
 jest.mock('../../lib/systemChrome');

@@ -1,15 +1,16 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useReducer } from 'react';
 
-import { useBackRequest, type BackPressResult } from '../../shared/backRequest';
+import { isShowableAddress } from '../../lib/address';
 import { onBackPress } from '../../lib/systemChrome';
 import { useLatest } from '../../lib/useLatest';
 import type { WebViewHandle } from '../../lib/webview/webview';
+import { useBackRequest, type BackPressResult } from '../../shared/backRequest';
 import { useAppTheme } from '../../theme/ThemeContext';
-import { isShowableAddress } from '../../lib/address';
 import { NoInternet } from '../statusPages';
-import { PageLayers } from './PageLayers';
+
 import { usePageController } from './pageController';
+import { PageLayers } from './PageLayers';
 import { initialPageViewState, pageViewReducer } from './pageViewState';
 import { usePageWebView } from './usePageWebView';
 import { useWebViewConfiguration } from './useWebViewConfiguration';

@@ -4,10 +4,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 
+import { themed } from '../../../test/support/themed';
 import { AppThemes } from '../../theme/appThemes';
 import { ThemeProvider } from '../../theme/ThemeProvider';
+
 import { LoadingBar } from './LoadingBar.web';
-import { themed } from '../../../test/support/themed';
 
 const provider = new ThemeProvider(false, async () => {
   throw new Error('not used');

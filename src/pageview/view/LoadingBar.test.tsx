@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, Dimensions, Easing, StyleSheet } from 'react-native';
 
+import { themed } from '../../../test/support/themed';
 import { AppThemes } from '../../theme/appThemes';
 import { ThemeProvider } from '../../theme/ThemeProvider';
+
 import { LoadingBar } from './LoadingBar';
 import { drawnStops, type GradientStop } from './loadingBarGradient';
-import { themed } from '../../../test/support/themed';
 
 const provider = new ThemeProvider(true, async () => {
   throw new Error('not used');

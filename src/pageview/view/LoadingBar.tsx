@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import { useReducedMotion } from '../../shared/useReducedMotion';
 import { useAppTheme } from '../../theme/ThemeContext';
+
 import {
   backgroundGradient,
   barStops,

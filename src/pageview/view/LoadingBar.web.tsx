@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-nat
 
 import { useReducedMotion } from '../../shared/useReducedMotion';
 import { useAppTheme } from '../../theme/ThemeContext';
+
 import {
   barStops,
   cssGradient,

@@ -5,9 +5,10 @@ import { accessibilityHiding } from '../../lib/accessibility';
 import { StatusPage } from '../../shared/StatusPage';
 import { ThemedText } from '../../shared/ThemedText';
 import { useAppTheme } from '../../theme/ThemeContext';
+import { OfflinePage, ErrorPage } from '../statusPages';
+
 import { KeyboardAvoidingArea } from './KeyboardAvoidingArea';
 import { LoadingBar } from './LoadingBar';
-import { OfflinePage, ErrorPage } from '../statusPages';
 import type { PageViewState } from './pageViewState';
 import { PullToRefresh } from './PullToRefresh';
 

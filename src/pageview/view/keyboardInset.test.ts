@@ -1,4 +1,5 @@
 import type { KeyboardPhase } from '../../lib/keyboard/keyboard';
+
 import { nextKeyboardInset } from './keyboardInset';
 
 // A phone 800 high: a keyboard 300 high has its top at 500.

@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 import { Platform } from 'react-native';
 
+import { loadableAddress, parseAddress } from '../../lib/address';
 import { log } from '../../lib/log';
 import type { WebViewHandle } from '../../lib/webview/webview';
-import { loadableAddress, parseAddress } from '../../lib/address';
 import { guardLoads } from '../../lib/webview/webviewHandle';
 import { isSitePage } from '../../shared/siteScope';
+
 import { createVisitedHistory } from './pageLog';
 
 /** A content process that dies this often within PROCESS_DEATH_WINDOW_MS is not brought back. */

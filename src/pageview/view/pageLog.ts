@@ -1,9 +1,10 @@
 import { textOf } from '../../lib/log';
 import type { PlatformName } from '../../shared/platformName';
+import { MAX_BRIDGE_MESSAGE_LENGTH } from '../siteFeatures/pageFiles';
+
 import { CONSOLE_BRIDGE_NAMESPACE } from './pageScripts';
 // From the module itself, not the folder's index: the page-side tests load this file outside the
 // app, where the site features' native wrappers are not there.
-import { MAX_BRIDGE_MESSAGE_LENGTH } from '../siteFeatures/pageFiles';
 
 // The debug lines the web view writes for its page: console messages and visited pages.
 

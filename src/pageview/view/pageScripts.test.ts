@@ -1,4 +1,5 @@
 import { config } from '../../config';
+
 import { consoleLogLine } from './pageLog';
 import {
   consoleBridgeScript,

@@ -11,6 +11,7 @@ import {
   type WebViewProgressEvent,
 } from '../../lib/webview/webview';
 import { DownloadMessages } from '../downloads';
+
 import type { PageController } from './pageController';
 import type { PageEvent } from './pageViewState';
 import type { useWebViewConfiguration } from './useWebViewConfiguration';

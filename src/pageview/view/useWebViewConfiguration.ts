@@ -6,13 +6,14 @@ import { log } from '../../lib/log';
 import type { WebViewProps } from '../../lib/webview/webview';
 import { isSitePage } from '../../shared/siteScope';
 import { showSnackBar } from '../../shared/snackBar';
-import { createDecideNavigation } from '../linkRouting';
 import { DownloadLimitMessages, handleDownloadRequest } from '../downloads';
+import { createDecideNavigation } from '../linkRouting';
+import { siteFeaturesScript } from '../siteFeatures';
+import { siteFeaturesFor, type SiteFeatures } from '../siteFeatures';
+
 import type { PageController } from './pageController';
 import { createConsoleBridgeLog } from './pageLog';
 import { cookieExpiryAt, scriptBeforeContentLoaded } from './pageScripts';
-import { siteFeaturesScript } from '../siteFeatures';
-import { siteFeaturesFor, type SiteFeatures } from '../siteFeatures';
 import { capabilityProps, webViewOptions } from './webViewOptions';
 
 type ConfigurationProps = Partial<WebViewProps> &

@@ -1,4 +1,5 @@
 import type { WebViewProps } from '../../lib/webview/webview';
+
 import type { OptionGroup } from './webViewOptions';
 
 // The web view's configuration as a table from each setting the app wants to the

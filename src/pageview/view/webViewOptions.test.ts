@@ -1,7 +1,8 @@
 import { config } from '../../config';
 import type { PlatformName } from '../../shared/platformName';
-import { webViewOptionTable } from './webViewOptionTable';
+
 import { capabilityProps, webViewOptions, webViewProps, type OptionGroup } from './webViewOptions';
+import { webViewOptionTable } from './webViewOptionTable';
 
 describe('webViewOptions', () => {
   const android = webViewOptions('android');

@@ -1,7 +1,7 @@
 // Test double of Firebase messaging: records the calls, and delivers foreground messages, taps on
 // the notifications the system showed and token changes on demand.
-import type { PushMessage } from '../firebase';
 import type { PresentationOptions } from '../../notifications/notifications';
+import type { PushMessage } from '../firebase';
 
 type MessageListener = (message: PushMessage) => void;
 
