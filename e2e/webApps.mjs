@@ -16,14 +16,14 @@ export const PINNED = {
   docsify: 'docsify@5.0.0',
 };
 
-/** The package's folder, unpacked from the registry into the cache the first time. */
-export function fetchPackage(spec) {
-  const folder = join(cacheDir, spec.replace(/[/@]/g, '_'));
+/** The folder of a pinned package (name@version), unpacked from the registry into the cache the first time. */
+export function fetchPackage(pinned) {
+  const folder = join(cacheDir, pinned.replace(/[/@]/g, '_'));
   const unpacked = join(folder, 'package');
   if (existsSync(join(unpacked, 'package.json'))) return unpacked;
   mkdirSync(folder, { recursive: true });
   const [tarball] = JSON.parse(
-    execFileSync('npm', ['pack', spec, '--json', '--pack-destination', folder], {
+    execFileSync('npm', ['pack', pinned, '--json', '--pack-destination', folder], {
       encoding: 'utf8',
       stdio: ['ignore', 'pipe', 'inherit'],
     }),
