@@ -15,7 +15,6 @@ const nativeLibraries = [
   'expo-quick-actions',
   'expo-quick-actions/*',
   'expo-screen-orientation',
-  'expo-status-bar',
   'expo-web-browser',
   'react-native-blob-util',
   'react-native-blob-util/*',
