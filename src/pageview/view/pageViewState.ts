@@ -24,7 +24,10 @@ export interface WebViewInstance {
   url: string;
 }
 
-/** What the page view draws: the web view, the layers over it and every error state of the page. */
+/**
+ * What the page view shows of its page: the native web view, the layers drawn over it, every error
+ * state of the page and the capabilities the web view is given.
+ */
 export interface PageViewState {
   webView: WebViewInstance;
   /** Last reported load progress, 0 to 1. */
