@@ -1,9 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { themed } from '../../../test/support/themed';
 import { config } from '../../config';
 import { canOpenUrl, openInBrowserView, openUrl } from '../../lib/linking';
 import { log } from '../../lib/log';
+import type { WebViewHandle } from '../../lib/webview/webview';
 import { RETRY_WAIT_MS } from '../statusPages/Retry';
 import { setDevelopmentBuild } from '../testing/buildKind';
 import { installConnectivityReports } from '../testing/connectivityReports';
@@ -15,8 +17,9 @@ import {
 } from '../testing/fakeWebView';
 import { renderLoadWebView } from '../testing/renderLoadWebView';
 
-import { PROCESS_DEATH_WINDOW_MS } from './pageController';
+import { LoadWebView } from './LoadWebView';
 import { CONSOLE_BRIDGE_NAMESPACE, consoleBridgeScript, siteCookie } from './pageScripts';
+import { PROCESS_DEATH_WINDOW_MS } from './pageViewState';
 
 jest.mock('../../lib/webview/webview', () => require('../testing/fakeWebView'));
 jest.mock('../../lib/systemChrome');
@@ -534,6 +537,23 @@ describe('LoadWebView lost content process', () => {
       );
     }
     expect(fakeWebViews()).toHaveLength(3);
+  });
+
+  it('on Android hands on the new web view’s handle, so that pages asked for later load in it', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const handles: (WebViewHandle | null)[] = [];
+    await render(themed(<LoadWebView url={START} onWebViewHandle={(h) => handles.push(h)} />));
+    const first = lastFakeWebView();
+    await act(async () =>
+      first.props.onRenderProcessGone?.({ nativeEvent: { didCrash: true } } as never),
+    );
+
+    await act(async () => handles.at(-1)?.loadUrl('https://site.example/application/about.html'));
+    expect(lastFakeWebView()).not.toBe(first);
+    expect(lastFakeWebView().handle.loadUrl).toHaveBeenCalledWith(
+      'https://site.example/application/about.html',
+    );
+    expect(first.handle.loadUrl).not.toHaveBeenCalled();
   });
 });
 

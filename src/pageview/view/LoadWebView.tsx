@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useReducer } from 'react';
+import { useContext, useEffect } from 'react';
 
 import { isShowableAddress } from '../../lib/address';
 import { onBackPress } from '../../lib/systemChrome';
@@ -7,19 +7,15 @@ import { useLatest } from '../../lib/useLatest';
 import type { WebViewHandle } from '../../lib/webview/webview';
 import { useBackRequest, type BackPressResult } from '../../shared/backRequest';
 import { useAppTheme } from '../../theme/ThemeContext';
-import { NoInternet } from '../statusPages';
 
-import { usePageController } from './pageController';
 import { PageLayers } from './PageLayers';
-import { initialPageViewState, pageViewReducer } from './pageViewState';
-import { usePageWebView } from './usePageWebView';
-import { useWebViewConfiguration } from './useWebViewConfiguration';
+import { usePageView } from './usePageView';
 
 /**
  * The web page view: one address in the web view, with the spinner, the offline page, the error
  * pages and the loading bar over it, the back button going through the page history first, and
- * pull-to-refresh. The page controller owns the web view and its page, the reducer the layers
- * drawn over it; usePageWebView wires the web view's events to both, PageLayers draws them.
+ * pull-to-refresh. usePageView owns the web view, its events and its page; PageLayers draws its
+ * state.
  */
 export function LoadWebView({
   url,
@@ -30,49 +26,24 @@ export function LoadWebView({
   onWebViewHandle?: (handle: WebViewHandle | null) => void;
 }) {
   const theme = useAppTheme();
-  const [state, dispatch] = useReducer(pageViewReducer, initialPageViewState);
-  const controller = usePageController(url);
-  // Option set, page script, link routing, the page bridge.
-  const configuration = useWebViewConfiguration(url, controller);
-  const { webView, pageAtTop } = usePageWebView(
-    controller,
-    configuration,
-    dispatch,
-    theme.scaffoldBackgroundColor,
-  );
-  const { handle } = controller;
-  useEffect(() => onWebViewHandle?.(handle), [onWebViewHandle, handle]);
-
-  // Connectivity: the check at start and every change the monitor reports keep isOffline.
-  useEffect(
-    () =>
-      NoInternet.watchStatus((status) =>
-        dispatch({ type: 'connectivity', isOffline: NoInternet.isOffline(status) }),
-      ),
-    [],
-  );
+  const { state, webView, actions, leaveFullscreen } = usePageView(url, {
+    background: theme.scaffoldBackgroundColor,
+    onWebViewHandle,
+  });
 
   const goBackInPage = (): BackPressResult => {
-    if (configuration.leaveFullscreen()) return 'handled';
-    return controller.goBack() ? 'handled' : 'pass';
+    if (leaveFullscreen()) return 'handled';
+    return actions.goBack() ? 'handled' : 'pass';
   };
   useBackThroughPageHistory(goBackInPage);
-
-  const refresh = useCallback(() => {
-    dispatch({ type: 'refresh' });
-    handle?.reload();
-  }, [handle]);
 
   return (
     <PageLayers
       state={state}
       webView={isShowableAddress(url) ? webView : null}
-      hasHandle={handle !== null}
-      processLost={controller.processLost}
-      pageAtTop={pageAtTop}
-      onRetry={controller.retryPage}
-      onRestart={controller.restart}
-      onRefresh={refresh}
+      onRetry={actions.retryPage}
+      onRestart={actions.restart}
+      onRefresh={actions.refresh}
     />
   );
 }

@@ -25,9 +25,6 @@ const REFRESH_INDICATOR_COLOR = '#FFFFFF';
 export function PageLayers({
   state,
   webView,
-  hasHandle,
-  processLost,
-  pageAtTop,
   onRetry,
   onRestart,
   onRefresh,
@@ -35,13 +32,8 @@ export function PageLayers({
   state: PageViewState;
   /** The web view element; null when the view's address cannot be shown. */
   webView: ReactElement | null;
-  /** A web view is mounted: the error pages' Retry loads in it. */
-  hasHandle: boolean;
-  /** The content process died too often: the error page whose Retry is onRestart. */
-  processLost: boolean;
-  /** The page is scrolled to its top: pull-to-refresh may start. */
-  pageAtTop: boolean;
   onRetry: () => void;
+  /** Retry of the error page of a content process lost too often. */
   onRestart: () => void;
   onRefresh: () => void;
 }) {
@@ -59,7 +51,7 @@ export function PageLayers({
   } else if (Platform.OS === 'android') {
     page = (
       <PullToRefresh
-        enabled={pageAtTop}
+        enabled={state.pageAtTop}
         refreshing={state.isRefreshing}
         onRefresh={onRefresh}
         color={REFRESH_INDICATOR_COLOR}
@@ -71,7 +63,7 @@ export function PageLayers({
     page = webView;
   }
 
-  const shown = statusPagesShown(state, hasHandle, processLost);
+  const shown = statusPagesShown(state, webView !== null);
   return (
     <KeyboardAvoidingArea style={[styles.area, { backgroundColor: screenBackground }]}>
       {/* Always this one view around the page, so that covering it keeps the same web view. */}
@@ -112,16 +104,15 @@ type StatusLayer = 'offline-page' | 'http-error-page' | 'load-error-page' | 'pro
 
 /** The status pages over the page, bottom to top; the last one is the one seen. */
 function statusPagesShown(
-  state: Pick<PageViewState, 'isOffline' | 'isHttpError' | 'isLoadError'>,
-  hasHandle: boolean,
-  processLost: boolean,
+  state: Pick<PageViewState, 'isOffline' | 'isHttpError' | 'isLoadError' | 'processLost'>,
+  hasWebView: boolean,
 ): StatusLayer[] {
   const layers: [StatusLayer, boolean][] = [
     ['offline-page', state.isOffline],
     // The error pages' Retry loads in the web view: without one they have nothing to offer.
-    ['http-error-page', state.isHttpError && hasHandle],
-    ['load-error-page', state.isLoadError && hasHandle],
-    ['process-lost-page', processLost],
+    ['http-error-page', state.isHttpError && hasWebView],
+    ['load-error-page', state.isLoadError && hasWebView],
+    ['process-lost-page', state.processLost],
   ];
   return layers.filter(([, shown]) => shown).map(([layer]) => layer);
 }

@@ -1,19 +1,49 @@
 /** Load error code of WebKit's "frame load interrupted" (a navigation turned into something else). */
 export const FRAME_LOAD_INTERRUPTED = 102;
 
+/** A content process that dies this often within PROCESS_DEATH_WINDOW_MS is not brought back. */
+export const PROCESS_DEATHS_BEFORE_GIVING_UP = 3;
+export const PROCESS_DEATH_WINDOW_MS = 60_000;
+
 /**
- * What the web page view draws over its web view. The page itself (its address, the web view's
- * handle) is the page controller's (pageController.ts).
+ * Records a death of the web view's content process at `now` (ms) among the earlier ones and says
+ * whether to bring the page back: not when this is the third within a minute, since a page that
+ * keeps killing its process would otherwise have a new one made for it forever.
+ */
+export function recordProcessDeath(
+  earlierDeaths: readonly number[],
+  now: number,
+): { deaths: number[]; recover: boolean } {
+  const deaths = [...earlierDeaths.filter((at) => now - at < PROCESS_DEATH_WINDOW_MS), now];
+  return { deaths, recover: deaths.length < PROCESS_DEATHS_BEFORE_GIVING_UP };
+}
+
+/** The native web view to draw: a new key makes a new one, which opens its first address. */
+export interface WebViewInstance {
+  key: number;
+  url: string;
+}
+
+/**
+ * What the page view shows of its page: the native web view, the layers drawn over it, every error
+ * state of the page and the capabilities the web view is given.
  */
 export interface PageViewState {
+  webView: WebViewInstance;
   /** Last reported load progress, 0 to 1. */
   progress: number;
   isLoading: boolean;
   isHttpError: boolean;
   isLoadError: boolean;
   isOffline: boolean;
+  /** The content process died too often: only the error page, whose Retry restarts the view. */
+  processLost: boolean;
   /** The app's own pull-to-refresh indicator is showing. */
   isRefreshing: boolean;
+  /** The page is scrolled to its top: the app's own pull-to-refresh may start. */
+  pageAtTop: boolean;
+  /** The main frame shows a page of the site: the page capabilities go by it. */
+  mainFrameShowsSitePage: boolean;
   /** An error was reported since the last load start: the load under way is not a success. */
   failedSinceLoadStart: boolean;
 }
@@ -25,26 +55,49 @@ export type PageEvent =
   | { type: 'loadError'; code: number }
   | { type: 'httpError' }
   | { type: 'connectivity'; isOffline: boolean }
-  | { type: 'refresh' };
+  | { type: 'refresh' }
+  | { type: 'scroll'; atTop: boolean }
+  | { type: 'mainFrame'; sitePage: boolean }
+  /** A new native web view at url, as after a lost render process. */
+  | { type: 'newWebView'; url: string }
+  | { type: 'processLost' }
+  /** The lost process's error page goes, and a new web view opens url. */
+  | { type: 'restart'; url: string };
 
-export const initialPageViewState: PageViewState = {
-  progress: 0,
-  isLoading: false,
-  isHttpError: false,
-  isLoadError: false,
-  isOffline: false,
-  isRefreshing: false,
-  failedSinceLoadStart: false,
-};
+/** The page view of url before any event, whose main frame shows a site page when sitePage. */
+export function initialPageViewState(url: string, sitePage: boolean): PageViewState {
+  return {
+    webView: { key: 0, url },
+    progress: 0,
+    isLoading: false,
+    isHttpError: false,
+    isLoadError: false,
+    isOffline: false,
+    processLost: false,
+    isRefreshing: false,
+    pageAtTop: true,
+    mainFrameShowsSitePage: sitePage,
+    failedSinceLoadStart: false,
+  };
+}
+
+/** The state itself when a flag already has its value, so that nothing is redrawn for it. */
+function withFlag<K extends 'isOffline' | 'pageAtTop' | 'mainFrameShowsSitePage'>(
+  state: PageViewState,
+  flag: K,
+  value: boolean,
+): PageViewState {
+  return state[flag] === value ? state : { ...state, [flag]: value };
+}
+
+function nextWebView(state: PageViewState, url: string): WebViewInstance {
+  return { key: state.webView.key + 1, url };
+}
 
 export function pageViewReducer(state: PageViewState, event: PageEvent): PageViewState {
   switch (event.type) {
     case 'loadStart':
-      return {
-        ...state,
-        isLoading: true,
-        failedSinceLoadStart: false,
-      };
+      return { ...state, isLoading: true, failedSinceLoadStart: false };
     case 'progress':
       return {
         ...state,
@@ -78,8 +131,18 @@ export function pageViewReducer(state: PageViewState, event: PageEvent): PageVie
         failedSinceLoadStart: true,
       };
     case 'connectivity':
-      return state.isOffline === event.isOffline ? state : { ...state, isOffline: event.isOffline };
+      return withFlag(state, 'isOffline', event.isOffline);
     case 'refresh':
       return { ...state, isRefreshing: true };
+    case 'scroll':
+      return withFlag(state, 'pageAtTop', event.atTop);
+    case 'mainFrame':
+      return withFlag(state, 'mainFrameShowsSitePage', event.sitePage);
+    case 'newWebView':
+      return { ...state, webView: nextWebView(state, event.url) };
+    case 'processLost':
+      return { ...state, processLost: true };
+    case 'restart':
+      return { ...state, processLost: false, webView: nextWebView(state, event.url) };
   }
 }

@@ -11,9 +11,9 @@ import { createDecideNavigation } from '../linkRouting';
 import { siteFeaturesScript } from '../siteFeatures';
 import { siteFeaturesFor, type SiteFeatures } from '../siteFeatures';
 
-import type { PageController } from './pageController';
 import { createConsoleBridgeLog } from './pageLog';
 import { cookieExpiryAt, scriptBeforeContentLoaded } from './pageScripts';
+import type { PageViewActions } from './usePageView';
 import { capabilityProps, webViewOptions } from './webViewOptions';
 
 type ConfigurationProps = Partial<WebViewProps> &
@@ -28,24 +28,23 @@ type ConfigurationProps = Partial<WebViewProps> &
  * The page view's web view configuration: the option set, the page capabilities of the main
  * frame's page, the page script (site cookie, and the console bridge in development builds), link
  * routing for navigations and new windows, and the page bridge (site features, console lines).
- * The option set and the cookie expiry are fixed when the view is created. The web view and its
- * page are the page controller's.
+ * The option set and the cookie expiry are fixed when the view is created. It reads the page view
+ * (usePageView), which owns the web view and its page: the handle, the main frame's page and
+ * whether that is a site page (mainFrameShowsSitePage).
  */
-export function useWebViewConfiguration(url: string, pageController: PageController) {
+export function useWebViewConfiguration(
+  url: string,
+  page: PageViewActions,
+  mainFrameShowsSitePage: boolean,
+) {
   const [options] = useState(() => webViewOptions(Platform.OS));
   const [cookieExpiry] = useState(() => cookieExpiryAt(Date.now()));
   // Console lines cross the page bridge for a developer's log only: never in release builds.
   const [withConsoleBridge] = useState(() => __DEV__);
   const [consoleBridgeLog] = useState(() => createConsoleBridgeLog({ isSitePage, now: Date.now }));
   // The props below stay the same while the main frame stays on or off the site; they reach the
-  // handle through this ref.
-  const {
-    latestHandle: controller,
-    mainFramePage,
-    mainFrameShowsSitePage,
-    shownPage,
-    navigationBecameDownload,
-  } = pageController;
+  // handle through its ref.
+  const { handle, mainFramePage, shownPage, navigationBecameDownload } = page;
   const [navigation] = useState(() =>
     createDecideNavigation({
       platform: Platform.OS,
@@ -54,7 +53,7 @@ export function useWebViewConfiguration(url: string, pageController: PageControl
       signInHosts: config.signInHosts,
       // The page is taken at the decision: the capabilities of a page outside the site go off
       // before it loads, and a redirect it starts is judged as its own (the sign-in rule).
-      mainFrameAllowed: pageController.navigationAllowed,
+      mainFrameAllowed: page.navigationAllowed,
     }),
   );
   // Share, camera before uploads and full screen for site pages, made at the page's first message.
@@ -74,21 +73,21 @@ export function useWebViewConfiguration(url: string, pageController: PageControl
       onShouldStartLoadWithRequest: (request) =>
         navigation.decideNavigation(
           request,
-          (page) => controller.current?.loadUrl(page),
+          (address) => handle.current?.loadUrl(address),
           mainFramePage(),
         ),
       // target=_blank links and window.open: the same routing; a web page to show loads here.
       onOpenWindow: ({ nativeEvent: { targetUrl } }) => {
-        const page = navigation.decideNewWindow(
+        const shown = navigation.decideNewWindow(
           targetUrl,
-          (fallback) => controller.current?.loadUrl(fallback),
+          (fallback) => handle.current?.loadUrl(fallback),
           mainFramePage(),
         );
-        if (page !== null) controller.current?.loadUrl(page);
+        if (shown !== null) handle.current?.loadUrl(shown);
       },
       onMessage: pageBridge({
         siteFeatures,
-        controller,
+        handle,
         mainFramePage,
         consoleBridgeLog: withConsoleBridge ? consoleBridgeLog : null,
       }),
@@ -100,7 +99,7 @@ export function useWebViewConfiguration(url: string, pageController: PageControl
     url,
     cookieExpiry,
     withConsoleBridge,
-    controller,
+    handle,
     navigation,
     consoleBridgeLog,
     mainFramePage,
@@ -136,12 +135,12 @@ type SiteFeaturesHolder = ReturnType<typeof siteFeaturesHolder>;
  */
 function pageBridge({
   siteFeatures,
-  controller,
+  handle,
   mainFramePage,
   consoleBridgeLog,
 }: {
   siteFeatures: SiteFeaturesHolder;
-  controller: PageController['latestHandle'];
+  handle: PageViewActions['handle'];
   mainFramePage: () => string | null;
   consoleBridgeLog: ReturnType<typeof createConsoleBridgeLog> | null;
 }): NonNullable<WebViewProps['onMessage']> {
@@ -149,7 +148,7 @@ function pageBridge({
     const features = siteFeatures.forMessage(() =>
       siteFeaturesFor(
         Platform.OS,
-        (script) => controller.current?.injectJavaScript(script),
+        (script) => handle.current?.injectJavaScript(script),
         mainFramePage,
       ),
     );
