@@ -154,9 +154,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The web preview's phone frame and web view emulation are being reworked beside this: to be
-    // split.
-    files: ['src/lib/webview/webview.web.tsx', 'src/preview/PhoneFrame.tsx'],
+    // The web preview's phone frame is being reworked beside this: to be split.
+    files: ['src/preview/PhoneFrame.tsx'],
     rules: { 'max-lines-per-function': 'off' },
   },
 ]);
