@@ -25,14 +25,7 @@ function decideForAgent(
   { id, target, navigationType }: Extract<AgentMessage, { type: 'shouldStart' }>,
 ) {
   const pageAddress = toPageAddress(target);
-  const decide = frame.handlers().onShouldStartLoadWithRequest;
-  const allowed =
-    !decide ||
-    decide({
-      ...frame.loads.navigationOfPage(pageAddress, false),
-      navigationType: navigationType as WebViewNavigation['navigationType'],
-      isTopFrame: true,
-    });
+  const allowed = frame.decide(pageAddress, navigationType as WebViewNavigation['navigationType']);
   if (!allowed || frameAddressAsItIs(pageAddress) !== target) {
     agent.send('cancel', { id });
     // An allowed page that the frame cannot load as it is (the site's origin named in full,

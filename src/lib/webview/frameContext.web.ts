@@ -7,7 +7,7 @@ import { createFrameHistory } from './frameHistory.web';
 import { createLoadTracking } from './frameLoads.web';
 import type { FrameNotice } from './frameNotice.web';
 import { setShownPage } from './shownPages.web';
-import type { WebViewProps } from './webviewHandle';
+import type { WebViewNavigation, WebViewProps } from './webviewHandle';
 
 /** WebKit's "frame load interrupted": the code a device reports for a navigation turned download. */
 const FRAME_LOAD_INTERRUPTED = 102;
@@ -98,6 +98,14 @@ export function createFrameContext(
     view: () => view,
     changeView,
     isDisposed: () => disposed,
+    /** The navigation decision a device web view asks the app for: true lets the page load. */
+    decide(pageAddress: string, navigationType: WebViewNavigation['navigationType']): boolean {
+      const decide = handlers().onShouldStartLoadWithRequest;
+      return (
+        !decide ||
+        decide({ ...loads.navigationOfPage(pageAddress, false), navigationType, isTopFrame: true })
+      );
+    },
     startLoad,
     finishLoad,
     failLoad,

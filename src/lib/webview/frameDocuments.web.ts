@@ -23,15 +23,7 @@ function pageHooksOf(
   return {
     pageAddressOf: toPageAddress,
     frameAddressOf: frameAddressAsItIs,
-    decide: (pageAddress) => {
-      const decide = handlers().onShouldStartLoadWithRequest;
-      if (!decide) return true;
-      return decide({
-        ...loads.navigationOfPage(pageAddress, false),
-        navigationType: 'click',
-        isTopFrame: true,
-      });
-    },
+    decide: (pageAddress) => frame.decide(pageAddress, 'click'),
     onNavigation: (pageAddress, frameAddress) => {
       frame.startLoad(pageAddress);
       onNavigation(frameAddress);

@@ -6,8 +6,10 @@
 // side; pages of the app's own origin (the demo site, also in an exported build) by attaching to
 // their document (./frameDocuments.web); a page of another origin it first explains
 // (./frameHandle.web), and of that page it knows only what the frame itself tells.
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { useLatest } from '../useLatest';
 
 import { followFrameAgent } from './frameAgentEvents.web';
 import { followAppColorScheme } from './frameColorScheme';
@@ -82,10 +84,7 @@ function createFrame(
 }
 
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
-  const latest = useRef(props);
-  useEffect(() => {
-    latest.current = props;
-  });
+  const latest = useLatest(props);
   const [initialUrl] = useState(() => initialUrlOf(props.source));
   const [view, setView] = useState<FrameView>({ src: null, notice: null });
   const [frame] = useState(() => createFrame(initialUrl, () => latest.current, setView));
