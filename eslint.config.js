@@ -153,10 +153,4 @@ module.exports = defineConfig([
       'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],
     },
   },
-  {
-    // The web preview's phone frame and web view emulation are being reworked beside this: to be
-    // split.
-    files: ['src/lib/webview/webview.web.tsx', 'src/preview/PhoneFrame.tsx'],
-    rules: { 'max-lines-per-function': 'off' },
-  },
 ]);

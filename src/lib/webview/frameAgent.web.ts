@@ -6,8 +6,10 @@
 // the page scripts (told before each page loads) and each injected script, never a string to eval.
 import { log } from '../log';
 
+import { frameColorScheme } from './frameColorScheme';
 import { isProxyFrameOrigin } from './siteProxy.web';
 import { PAGE_AGENT_CHANNEL, PAGE_INJECTION_PATH, PAGE_SETUP_PATH } from './siteProxyAddress';
+import type { WebViewProps } from './webviewHandle';
 
 /** A message of the agent; url and title are the page's as it posted. */
 export type AgentMessage = { url: string; title: string } & (
@@ -60,6 +62,15 @@ export interface PageSetup {
   beforeContentLoaded: string;
   afterLoad: string;
   scheme: 'light' | 'dark' | null;
+}
+
+/** What the proxy puts into the site's pages, from the web view's props as a device takes them. */
+export function pageSetupOf(props: WebViewProps): PageSetup {
+  return {
+    beforeContentLoaded: props.injectedJavaScriptBeforeContentLoaded ?? '',
+    afterLoad: props.injectedJavaScript ?? '',
+    scheme: frameColorScheme(),
+  };
 }
 
 // The setup the development server has now: every web view tells it before its page loads.

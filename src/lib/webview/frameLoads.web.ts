@@ -120,3 +120,5 @@ export function createLoadTracking(
     },
   };
 }
+
+export type LoadTracking = ReturnType<typeof createLoadTracking>;
