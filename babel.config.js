@@ -9,6 +9,7 @@ module.exports = function babelConfig(api) {
     presets: ['babel-preset-expo'],
     plugins: [
       ...(release ? [require('./babel/minifyPageScripts'), require('./babel/dropDebugLines')] : []),
+      ...(release && platform !== 'web' ? [require('./babel/asyncAsPromiseChains')] : []),
       ...(release && platform === 'android' && reactNativeFetch
         ? [require('./babel/dropWebStreams')]
         : []),

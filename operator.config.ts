@@ -117,8 +117,8 @@ export function slugFrom(appTitle: string): string {
     .replace(/^-+|-+$/g, '');
 }
 
-/** The settings from a set of variables, each unset or empty one at its default. */
-export function operatorSettingsFrom(env: SettingsEnvironment) {
+/** The settings the app itself reads, from a set of variables, each unset or empty one at its default. */
+export function appSettingsFrom(env: SettingsEnvironment) {
   const appTitle = env.EXPO_PUBLIC_APP_TITLE || 'Tarnwell Rozeridoda';
   const brand = {
     /** Text and buttons of the light theme as given; the dark theme takes a lighter tint of it. */
@@ -201,6 +201,14 @@ export function operatorSettingsFrom(env: SettingsEnvironment) {
     terms: env.EXPO_PUBLIC_TERMS_URL || undefined,
   };
 
+  return { operatorConfig, informationPageUrls };
+}
+
+/** The settings only the native build and the scripts read: the app bundle leaves them out. */
+export function buildSettingsFrom(
+  env: SettingsEnvironment,
+  { operatorConfig }: ReturnType<typeof appSettingsFrom>,
+) {
   /**
    * Settings of the generated Android and iOS projects. Only app.config.ts reads them (at prebuild),
    * so their variables carry no EXPO_PUBLIC_ prefix and never reach the app bundle.
@@ -210,7 +218,7 @@ export function operatorSettingsFrom(env: SettingsEnvironment) {
     /** "production" for store builds: stricter checks and the production push environment. */
     appEnv: env.APP_ENV || 'development',
     /** Expo's project name (EAS, the development server); unset, made from the app's name. */
-    slug: env.APP_SLUG || slugFrom(appTitle),
+    slug: env.APP_SLUG || slugFrom(operatorConfig.appTitle),
     admobAndroidAppId: env.ADMOB_ANDROID_APP_ID || GOOGLE_TEST_ADMOB_APP_IDS.android,
     admobIosAppId: env.ADMOB_IOS_APP_ID || GOOGLE_TEST_ADMOB_APP_IDS.ios,
     /** Firebase project files, downloaded from the Firebase console for the package / bundle id above. */
@@ -218,7 +226,7 @@ export function operatorSettingsFrom(env: SettingsEnvironment) {
     googleServiceInfoPlist: env.GOOGLE_SERVICE_INFO_PLIST || './GoogleService-Info.plist',
     /** The native launch screen, shown until the app's own splash screen draws: the same look. */
     splashLogo: './assets/icons/splash_logo.png',
-    splashBackgroundColor: brand.splashBackgroundColor,
+    splashBackgroundColor: operatorConfig.brand.splashBackgroundColor,
     /** Android status bar icon of notifications: white shape on transparent (only its alpha is drawn). */
     notificationIcon: './assets/android-icon-monochrome.png',
     notificationColor: env.NOTIFICATION_COLOR || DEFAULT_BRAND.notificationColor,
@@ -251,7 +259,13 @@ export function operatorSettingsFrom(env: SettingsEnvironment) {
     teamId: env.APPLE_TEAM_ID || undefined,
   };
 
-  return { operatorConfig, informationPageUrls, nativeBuildConfig, siteAssociationConfig };
+  return { nativeBuildConfig, siteAssociationConfig };
+}
+
+/** Every setting from a set of variables, each unset or empty one at its default. */
+export function operatorSettingsFrom(env: SettingsEnvironment) {
+  const app = appSettingsFrom(env);
+  return { ...app, ...buildSettingsFrom(env, app) };
 }
 
 export type OperatorSettingsGroups = ReturnType<typeof operatorSettingsFrom>;
@@ -305,5 +319,4 @@ export type BrandColors = OperatorConfig['brand'];
  * The settings this process or bundle was started with. Node tools read them through
  * plugins/settingsSources.ts instead, which also reads the project's .env files as Expo does.
  */
-export const { operatorConfig, informationPageUrls, nativeBuildConfig } =
-  operatorSettingsFrom(environmentOfThisBuild());
+export const { operatorConfig, informationPageUrls } = appSettingsFrom(environmentOfThisBuild());

@@ -1,4 +1,4 @@
-import { nativeBuildConfig } from '../../../operator.config';
+import { operatorSettingsFrom } from '../../../operator.config';
 import { config } from '../../config';
 import { canOpenUrl, openInBrowserView, openUrl } from '../../lib/linking';
 import type { PlatformName } from '../../shared/platformName';
@@ -139,5 +139,7 @@ describe('runIntentLinkPlan', () => {
 });
 
 it('declares the store scheme, which Android 11+ answers can-open for only when declared', () => {
-  expect(nativeBuildConfig.otherAppSchemes).toContain(new URL(MARKET).protocol.slice(0, -1));
+  expect(operatorSettingsFrom({}).nativeBuildConfig.otherAppSchemes).toContain(
+    new URL(MARKET).protocol.slice(0, -1),
+  );
 });
