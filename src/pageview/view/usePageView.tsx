@@ -25,39 +25,9 @@ import {
   PROCESS_DEATHS_BEFORE_GIVING_UP,
   recordProcessDeath,
   type PageEvent,
+  type PageViewActions,
 } from './pageViewState';
 import { useWebViewConfiguration } from './useWebViewConfiguration';
-
-/** What the page view offers the rest of the view; the same functions for the view's whole life. */
-export interface PageViewActions {
-  /** The web view's guarded handle as it is now; null while no web view is mounted. */
-  readonly handle: { readonly current: WebViewHandle | null };
-  /**
-   * The main frame's page: taken when a navigation of it is allowed or the app loads one, then as
-   * the load events report it; the view's own address until then.
-   */
-  mainFramePage(): string | null;
-  /**
-   * The page the main frame last finished loading, which stays on screen while another loads;
-   * the view's own address before the first has finished.
-   */
-  shownPage(): string;
-  /**
-   * A navigation of the main frame to address was allowed: its page is taken at once, and a page
-   * outside the site loses the capabilities before it can ask for them.
-   */
-  navigationAllowed(address: string): void;
-  /** The main frame's last navigation became a download: the shown page stays in charge. */
-  navigationBecameDownload(): void;
-  /** One page back in the web view's history, when it has one; says whether it went back. */
-  goBack(): boolean;
-  /** Retry of an error page: the main frame's page again, or a reload when it has no address. */
-  retryPage(): void;
-  /** A pull to refresh: the indicator shows and the page reloads. */
-  refresh(): void;
-  /** A new web view at the view's own address, with the count of process deaths cleared. */
-  restart(): void;
-}
 
 /** The web view's own callbacks: its ref and its events. */
 interface WebViewEvents {

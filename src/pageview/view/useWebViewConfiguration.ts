@@ -13,7 +13,7 @@ import { siteFeaturesFor, type SiteFeatures } from '../siteFeatures';
 
 import { createConsoleBridgeLog } from './pageLog';
 import { cookieExpiryAt, scriptBeforeContentLoaded } from './pageScripts';
-import type { PageViewActions } from './usePageView';
+import type { PageViewActions } from './pageViewState';
 import { capabilityProps, webViewOptions } from './webViewOptions';
 
 type ConfigurationProps = Partial<WebViewProps> &
