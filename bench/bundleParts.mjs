@@ -1,6 +1,6 @@
 // Where the Android bundle's bytes go, for bench/run.mjs. The release JS bundle (one module per
 // line, its index source map one section per module) is compiled with the project's own hermesc
-// as Expo's export compiles it (-emit-binary -O). Then:
+// as the Android release build compiles it (-emit-binary and the build's Hermes flags). Then:
 //   - per package: the bytecode each package's functions take, read from the bytecode's source map
 //     (instruction bytes only: the string table and function headers are shared and not counted);
 //   - the app's own code, all of it: the bytecode's size less that of the same bundle with the
@@ -76,12 +76,25 @@ function hermesc(projectDir) {
   );
 }
 
-function compile(compiler, jsFile, outFile) {
+/** React Native's Hermes flags for a release bundle, when the project sets none of its own. */
+export const DEFAULT_HERMES_FLAGS = ['-O', '-output-source-map'];
+
+function compile(compiler, flags, jsFile, outFile) {
   // Its warnings (undeclared globals and the like) are the bundle's, not the bench's.
-  execFileSync(compiler, ['-emit-binary', '-O', '-output-source-map', '-out', outFile, jsFile], {
+  execFileSync(compiler, ['-emit-binary', ...flags, '-out', outFile, jsFile], {
     stdio: ['ignore', 'ignore', 'ignore'],
   });
   return statSync(outFile).size;
+}
+
+/** The bytecode size of a JS bundle compiled with the project's hermesc and `flags`. */
+export function bytecodeSize(projectDir, jsFile, flags) {
+  const work = mkdtempSync(join(tmpdir(), 'bench-hermes-'));
+  try {
+    return compile(hermesc(projectDir), flags, jsFile, join(work, 'bundle.hbc'));
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
 }
 
 /** One module's line with its factory emptied: the module stays defined, its code is gone. */
@@ -93,10 +106,10 @@ function emptied(line) {
 
 /**
  * The parts of a project's Android bundle: `jsFile` is the release JS bundle exported with
- * `--no-bytecode --source-maps`. Returns the bytecode size as compiled here, the app's own bytes
+ * `--no-bytecode --source-maps`, compiled with the Hermes `flags` of the project's release build. Returns the bytecode size as compiled here, the app's own bytes
  * (factories emptied) and the instruction bytes per package, largest first.
  */
-export function androidBundleParts(projectDir, jsFile) {
+export function androidBundleParts(projectDir, jsFile, flags = DEFAULT_HERMES_FLAGS) {
   const compiler = hermesc(projectDir);
   const lines = readFileSync(jsFile, 'utf8').split('\n');
   const { sections } = JSON.parse(readFileSync(`${jsFile}.map`, 'utf8'));
@@ -113,10 +126,10 @@ export function androidBundleParts(projectDir, jsFile) {
 
   const work = mkdtempSync(join(tmpdir(), 'bench-hermes-'));
   try {
-    const full = compile(compiler, jsFile, join(work, 'full.hbc'));
+    const full = compile(compiler, flags, jsFile, join(work, 'full.hbc'));
     const emptiedFile = join(work, 'emptied.js');
     writeFileSync(emptiedFile, lines.map((l, i) => (ownLines.has(i) ? emptied(l) : l)).join('\n'));
-    const withoutOwn = compile(compiler, emptiedFile, join(work, 'emptied.hbc'));
+    const withoutOwn = compile(compiler, flags, emptiedFile, join(work, 'emptied.hbc'));
 
     const byteMap = JSON.parse(readFileSync(join(work, 'full.hbc.map'), 'utf8'));
     const mappings = mappingsOf(byteMap).filter((m) => m.originalLine !== null);

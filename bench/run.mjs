@@ -18,7 +18,7 @@ import { launchBrowser, startServer } from '../e2e/harness.mjs';
 
 import { createBareApp, packagesOffTheLock } from './bareApp.mjs';
 import { contentTimes, heaps, median, spread, startFigures, webTargets } from './browser.mjs';
-import { androidBundleParts } from './bundleParts.mjs';
+import { androidBundleParts, bytecodeSize, DEFAULT_HERMES_FLAGS } from './bundleParts.mjs';
 import { releaseSettings, transformSettings } from './settings.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -174,8 +174,32 @@ for (const renders of renderCounts()) {
 }
 
 const bareDir = createBareApp();
+/** The Hermes flags of the app's Android release build, as its config plugin writes them. */
+const ANDROID_HERMES_FLAGS = JSON.parse(
+  readFileSync(join(root, 'plugins', 'androidHermesFlags.json'), 'utf8'),
+);
+
+/**
+ * Both apps' Android bundles exported as JS and compiled as each release build compiles them:
+ * the app with its own Hermes flags, the bare app with React Native's.
+ */
+function androidPartsOf(appDir, bareAppDir, exported) {
+  const asJs = {
+    ours: exportBundle(appDir, 'android', true, { bytecode: false }),
+    bare: exportBundle(bareAppDir, 'android', true, { bytecode: false }),
+  };
+  exported.push(...Object.values(asJs));
+  const jsFile = (build) => bundleFiles(build.out, 'android').find((file) => file.endsWith('.js'));
+  return {
+    ours: androidBundleParts(appDir, jsFile(asJs.ours), ANDROID_HERMES_FLAGS),
+    oursWithDefaultFlags: bytecodeSize(appDir, jsFile(asJs.ours), DEFAULT_HERMES_FLAGS),
+    bare: androidBundleParts(bareAppDir, jsFile(asJs.bare), DEFAULT_HERMES_FLAGS),
+  };
+}
+
 const builds = [];
 const partTables = [];
+let androidParts;
 try {
   const offTheLock = packagesOffTheLock(bareDir);
   settingsLines.push(
@@ -210,14 +234,36 @@ try {
       );
     }
     const kind = platform === 'android' ? 'Hermes bytecode' : 'minified JS';
-    row({
-      figure: `${platform} JS bundle, ${kind}, as released (source map split off)`,
-      app: bundleBytes(release.ours.out, platform),
-      bare: bundleBytes(release.bare.out, platform),
-      unit: ' B',
-      limit: 1.2,
-      goal: platform === 'android' ? '<= 1.20× (tree-shaken bare app)' : '<= 1.2×',
-    });
+    if (platform === 'android') {
+      androidParts = androidPartsOf(root, bareDir, exported);
+      row({
+        figure:
+          'android JS bundle, Hermes bytecode, as released (compiled as the release build does: ' +
+          `app ${ANDROID_HERMES_FLAGS.join(' ')}, bare app React Native's ` +
+          `${DEFAULT_HERMES_FLAGS.join(' ')}; source map split off)`,
+        app: androidParts.ours.bytecode,
+        bare: androidParts.bare.bytecode,
+        unit: ' B',
+        limit: 1.2,
+        goal: '<= 1.20× (tree-shaken bare app)',
+      });
+      row({
+        figure: `android JS bundle, Hermes bytecode, both compiled with ${DEFAULT_HERMES_FLAGS.join(' ')}`,
+        app: androidParts.oursWithDefaultFlags,
+        bare: androidParts.bare.bytecode,
+        unit: ' B',
+        goal: 'for comparison',
+      });
+    } else {
+      row({
+        figure: `${platform} JS bundle, ${kind}, as released (source map split off)`,
+        app: bundleBytes(release.ours.out, platform),
+        bare: bundleBytes(release.bare.out, platform),
+        unit: ' B',
+        limit: 1.2,
+        goal: '<= 1.2×',
+      });
+    }
     row({
       figure:
         `${platform} JS bundle, ${kind}, exported without a source map` +
@@ -234,17 +280,7 @@ try {
       goal: 'for comparison',
     });
     if (platform === 'android') {
-      const asJs = {
-        ours: exportBundle(root, platform, true, { bytecode: false }),
-        bare: exportBundle(bareDir, platform, true, { bytecode: false }),
-      };
-      exported.push(...Object.values(asJs));
-      const jsFile = (build) =>
-        bundleFiles(build.out, platform).find((file) => file.endsWith('.js'));
-      const parts = {
-        ours: androidBundleParts(root, jsFile(asJs.ours)),
-        bare: androidBundleParts(bareDir, jsFile(asJs.bare)),
-      };
+      const parts = androidParts;
       row({
         figure: "android: the app's own code, Hermes bytecode (its module factories emptied)",
         app: parts.ours.ownCode,
@@ -255,7 +291,7 @@ try {
       });
       partTables.push(
         `Android bytecode per part: instruction bytes from the bytecode's source map (the bundle ` +
-          `compiled here with the project's hermesc -O: app ${parts.ours.bytecode.toLocaleString('en')} B, ` +
+          `compiled here as each release build compiles it: app ${parts.ours.bytecode.toLocaleString('en')} B, ` +
           `bare app ${parts.bare.bytecode.toLocaleString('en')} B; strings and function headers are ` +
           `not in these figures)`,
       );

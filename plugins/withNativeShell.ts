@@ -8,11 +8,14 @@ import {
   withAndroidColors,
   withAndroidManifest,
   withAndroidStyles,
+  withAppBuildGradle,
   withDangerousMod,
   withPodfileProperties,
 } from 'expo/config-plugins';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import androidHermesFlags from './androidHermesFlags.json';
 
 export interface NativeShellProps {
   /** Schemes of other apps the link routing asks can-open about. */
@@ -273,6 +276,35 @@ export function launchStoryboard(storyboard: string, backgroundColor: string): s
   return edited;
 }
 
+/**
+ * The Hermes compiler's flags for the Android release bundle: React Native's own ("-O",
+ * "-output-source-map") and -fstrip-function-names, which leaves the functions' names out of the
+ * bytecode (about 15% of it). Nothing in the app reads a function's name, and a release build's
+ * stack traces name their functions through the source map, as they place their lines already.
+ * The bench compiles the bundle with the same flags (plugins/androidHermesFlags.json).
+ */
+export const ANDROID_HERMES_FLAGS: readonly string[] = androidHermesFlags;
+
+/**
+ * The release bundle's Hermes flags in the react block of android/app/build.gradle, replacing
+ * those a previous prebuild wrote.
+ */
+export function withHermesFlags(buildGradle: string, flags: readonly string[]): string {
+  const line = `    hermesFlags = [${flags.map((flag) => `"${flag}"`).join(', ')}]`;
+  const withoutOurs = buildGradle.replace(/^ {4}hermesFlags = \[.*\]\n/m, '');
+  const edited = withoutOurs.replace(/^react \{\n/m, (opening) => `${opening}${line}\n`);
+  if (edited === withoutOurs) {
+    throw new Error('android/app/build.gradle has no react { } block to set the Hermes flags in.');
+  }
+  return edited;
+}
+
+const withAndroidHermesFlags: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (config) => {
+    config.modResults.contents = withHermesFlags(config.modResults.contents, ANDROID_HERMES_FLAGS);
+    return config;
+  });
+
 /** Firebase's iOS SDK comes as Swift packages, which React Native Firebase links only as dynamic frameworks. */
 const withDynamicFrameworks: ConfigPlugin = (config) =>
   withPodfileProperties(config, (config) => {
@@ -294,6 +326,7 @@ export const withNativeShell: ConfigPlugin<NativeShellProps> = (config, props) =
   config = withAndroidShellManifest(config, props);
   config = withAndroidBackupRules(config);
   config = withAndroidLaunchScreen(config, props);
+  config = withAndroidHermesFlags(config);
   config = withIosLaunchScreen(config, props);
   return withDynamicFrameworks(config);
 };

@@ -405,6 +405,14 @@ describe.each(CONFIGURATIONS)('prebuilt with %s', (name, configuration) => {
       );
     });
 
+    it('compiles the release bundle with the Hermes flags that leave out function names', () => {
+      const gradle = read('android/app/build.gradle');
+      expect(gradle).toContain(
+        '    hermesFlags = ["-O", "-output-source-map", "-fstrip-function-names"]',
+      );
+      expect(gradle.match(/^\s*hermesFlags = /gm)).toHaveLength(1);
+    });
+
     it('applies the Firebase project file', () => {
       expect(read('android/app/google-services.json')).toBe(read('firebase/google-services.json'));
       expect(read('android/app/build.gradle')).toContain(
@@ -557,6 +565,7 @@ describe.each(CONFIGURATIONS)('prebuilt with %s', (name, configuration) => {
         'android/app/src/main/AndroidManifest.xml',
         'android/app/src/main/res/values/styles.xml',
         'android/app/src/main/res/values/colors.xml',
+        'android/app/build.gradle',
         `ios/${name}/Info.plist`,
         `ios/${name}/${name}.entitlements`,
         `ios/${name}/SplashScreen.storyboard`,
