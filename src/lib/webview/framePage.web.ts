@@ -1,6 +1,7 @@
-// What the browser's web view does inside a page it can see into (the app's own origin: the demo,
-// or the operator's site through the development server's proxy): the page events a device web
-// view reports, the navigation decision for link clicks, new windows, the app's page scripts.
+// What the browser's web view does inside a page it can see into, one of the app's own origin (the
+// bundled demo; the operator's site is served on origins of its own, where the page agent the
+// proxy puts into each page does this): the page events a device web view reports, the navigation
+// decision for link clicks, new windows, the app's page scripts.
 import { log } from '../log';
 
 /** How often a load under way looks for its new document, to attach to it before it has loaded. */
