@@ -30,11 +30,15 @@ export function MyHomePage() {
   const splashShowing = useSplashShowing();
   const [backRequests] = useState(createBackRequests);
   const [exitDialogVisible, setExitDialogVisible] = useState(false);
+  // The dialog (and the modal and buttons it is made of) is made when it first opens, not with the
+  // home page; it stays afterwards, so that it fades out as it closes.
+  const [exitDialogMade, setExitDialogMade] = useState(false);
   // Known at once, not at the next render: a press that comes right after the dialog was opened
   // must close it, before the dialog can take presses itself.
   const exitDialogOpen = useRef(false);
   const showExitDialog = useCallback((open: boolean) => {
     exitDialogOpen.current = open;
+    if (open) setExitDialogMade(true);
     setExitDialogVisible(open);
   }, []);
 
@@ -96,7 +100,9 @@ export function MyHomePage() {
             </HomePageStack.Navigator>
           </BackRequestContext.Provider>
         </View>
-        <ExitDialog visible={exitDialogVisible} onClose={closeExitDialog} onExit={exit} />
+        {exitDialogMade && (
+          <ExitDialog visible={exitDialogVisible} onClose={closeExitDialog} onExit={exit} />
+        )}
       </SafeAreaView>
       {splashShowing && <SplashScreen />}
     </View>
