@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,6 +20,23 @@ import { useSplashShowing } from './splashShowing';
 type HomePageStackParamList = { home: undefined };
 
 const HomePageStack = createNativeStackNavigator<HomePageStackParamList>();
+
+/**
+ * The home page's own stack, with the home screen its only page. Kept out of the home page's
+ * redraws: the splash's end and the exit dialog redraw the home page, not the stack inside it.
+ */
+const HomePageStackNavigator = memo(function HomePageStackNavigator() {
+  return (
+    <HomePageStack.Navigator screenOptions={homePageStackOptions}>
+      <HomePageStack.Screen name="home" component={HomeScreen} />
+    </HomePageStack.Navigator>
+  );
+});
+
+const homePageStackOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: 'transparent' },
+};
 
 /**
  * The home page: the home screen in its own stack, and the exit dialog. It is the root stack's
@@ -90,14 +107,7 @@ export function MyHomePage() {
         {/* Under the dialog, the page is out of the screen reader's and the keyboard's reach. */}
         <View style={styles.page} {...accessibilityHiding(exitDialogVisible)}>
           <BackRequestContext.Provider value={backRequests}>
-            <HomePageStack.Navigator
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: 'transparent' },
-              }}
-            >
-              <HomePageStack.Screen name="home" component={HomeScreen} />
-            </HomePageStack.Navigator>
+            <HomePageStackNavigator />
           </BackRequestContext.Provider>
         </View>
         {exitDialogMade && (
