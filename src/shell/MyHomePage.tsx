@@ -9,6 +9,7 @@ import { logIfItFails } from '../lib/log';
 import { exitApp, onBackPress, setStatusBarStyle } from '../lib/systemChrome';
 import { initFirebaseState } from '../push/firebaseState';
 import { BackRequestContext, createBackRequests } from '../shared/backRequest';
+import { PageCoverContext } from '../shared/pageCover';
 import { statusBarStyleFor } from '../theme/navigationTheme';
 import { useAppTheme } from '../theme/ThemeContext';
 
@@ -107,7 +108,9 @@ export function MyHomePage() {
         {/* Under the dialog, the page is out of the screen reader's and the keyboard's reach. */}
         <View style={styles.page} {...accessibilityHiding(exitDialogVisible)}>
           <BackRequestContext.Provider value={backRequests}>
-            <HomePageStackNavigator />
+            <PageCoverContext.Provider value={splashShowing}>
+              <HomePageStackNavigator />
+            </PageCoverContext.Provider>
           </BackRequestContext.Provider>
         </View>
         {exitDialogMade && (
