@@ -22,6 +22,11 @@ type HomePageStackParamList = { home: undefined };
 
 const HomePageStack = createNativeStackNavigator<HomePageStackParamList>();
 
+const homePageStackOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: 'transparent' },
+};
+
 /**
  * The home page's own stack, with the home screen its only page. Kept out of the home page's
  * redraws: the splash's end and the exit dialog redraw the home page, not the stack inside it.
@@ -33,11 +38,6 @@ const HomePageStackNavigator = memo(function HomePageStackNavigator() {
     </HomePageStack.Navigator>
   );
 });
-
-const homePageStackOptions = {
-  headerShown: false,
-  contentStyle: { backgroundColor: 'transparent' },
-};
 
 /**
  * The home page: the home screen in its own stack, and the exit dialog. It is the root stack's
