@@ -66,4 +66,17 @@ it.each([
   },
 );
 
+it('made as it opens, appears only once the reduce-motion setting is read: no fade it forbids', async () => {
+  let answer: (reduced: boolean) => void = () => {};
+  jest
+    .mocked(AccessibilityInfo.isReduceMotionEnabled)
+    .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  await render(themed(<ExitDialog visible onClose={jest.fn()} onExit={jest.fn()} />));
+  expect(screen.queryByText(question)).toBeNull();
+
+  await act(async () => answer(true));
+  expect(screen.getByText(question)).toBeOnTheScreen();
+  expect(screen.getByTestId('exit-dialog').props.animationType).toBe('none');
+});
+
 const barrier = () => screen.getByTestId('exit-dialog-barrier', { includeHiddenElements: true });

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View, type HostInstance } from 'react-nat
 
 import { moveAccessibilityFocus, rememberFocus } from '../lib/accessibility';
 import { ThemedText } from '../shared/ThemedText';
-import { useReducedMotion } from '../shared/useReducedMotion';
+import { useReducedMotionSetting } from '../shared/useReducedMotion';
 import { useAppTheme } from '../theme/ThemeContext';
 
 /** Material's dimmed barrier behind a dialog: black at 54 %. */
@@ -26,7 +26,9 @@ interface Props {
  */
 export function ExitDialog({ visible, onClose, onExit }: Props) {
   const theme = useAppTheme();
-  const reducedMotion = useReducedMotion();
+  // The dialog is made as it first opens: it appears once the setting is read, so that it never
+  // starts a fade the setting forbids.
+  const reducedMotion = useReducedMotionSetting();
   const firstButton = useRef<HostInstance>(null);
   const restoreFocus = useRef<(() => void) | null>(null);
   // In a browser the modal becomes a dialog once it has appeared: only a dialog may carry a name.
@@ -51,7 +53,7 @@ export function ExitDialog({ visible, onClose, onExit }: Props) {
     <Modal
       testID="exit-dialog"
       transparent
-      visible={visible}
+      visible={visible && reducedMotion !== undefined}
       animationType={reducedMotion ? 'none' : 'fade'}
       aria-label={shown ? QUESTION : undefined}
       onRequestClose={onClose}

@@ -286,6 +286,17 @@ describe('the back button', () => {
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
   });
 
+  it('opens the dialog again after it was closed', async () => {
+    mockWebViewBack.mockReturnValue('pass');
+    await renderHomePage();
+    await pressBack();
+    await fireEvent.press(screen.getByText('No'));
+    expect(screen.queryByText(exitQuestion)).toBeNull();
+
+    expect(await pressBack()).toBe(true);
+    expect(screen.getByText(exitQuestion)).toBeOnTheScreen();
+  });
+
   it('"Yes" closes the app', async () => {
     mockWebViewBack.mockReturnValue('pass');
     await renderHomePage();

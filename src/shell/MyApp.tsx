@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import {
   initialWindowMetrics,
@@ -52,26 +52,36 @@ function initialSafeArea(): Metrics | null {
 }
 
 /**
+ * Whether the splash still shows, for what is drawn inside: true until 3 s after the root app's
+ * creation (this is made with it, in its first draw), not from the end of that draw (which, with
+ * the home page drawn at once, is the whole app's first draw). Held here rather than in the root
+ * app, so that the splash's end redraws what reads it, not the navigation around it.
+ */
+function SplashTimer({ children }: { children: ReactNode }) {
+  const [splashShowing, setSplashShowing] = useState(true);
+  const [createdAt] = useState(Date.now);
+  useEffect(() => startTimer(() => setSplashShowing(false), createdAt), [createdAt]);
+  return (
+    <SplashShowingContext.Provider value={splashShowing}>{children}</SplashShowingContext.Provider>
+  );
+}
+
+/**
  * The root app: the root navigation stack in the theme in force. Its first page is the home page,
  * drawn at once under the splash, so the start page loads while the splash shows.
  */
 export function MyApp() {
   const theme = useAppTheme();
   const navigationTheme = useMemo(() => navigationThemeFrom(theme), [theme]);
-  const [splashShowing, setSplashShowing] = useState(true);
-  // The splash's 3 s count from the root app's creation, not from the end of its first draw
-  // (which, with the home page drawn at once, is the whole app's first draw).
-  const [createdAt] = useState(Date.now);
   useSettingsShortcut();
 
   useEffect(() => {
     allowAllOrientations();
-    return startTimer(() => setSplashShowing(false), createdAt);
-  }, [createdAt]);
+  }, []);
 
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea()}>
-      <SplashShowingContext.Provider value={splashShowing}>
+      <SplashTimer>
         <NavigationContainer
           ref={navigatorKey}
           theme={navigationTheme}
@@ -98,7 +108,7 @@ export function MyApp() {
             />
           </RootStack.Navigator>
         </NavigationContainer>
-      </SplashShowingContext.Provider>
+      </SplashTimer>
       <SnackBarHost />
     </SafeAreaProvider>
   );

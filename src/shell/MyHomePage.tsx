@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { logIfItFails } from '../lib/log';
 import { exitApp, onBackPress, setStatusBarStyle } from '../lib/systemChrome';
 import { initFirebaseState } from '../push/firebaseState';
 import { BackRequestContext, createBackRequests } from '../shared/backRequest';
+import { PageCoverContext } from '../shared/pageCover';
 import { statusBarStyleFor } from '../theme/navigationTheme';
 import { useAppTheme } from '../theme/ThemeContext';
 
@@ -21,6 +22,23 @@ type HomePageStackParamList = { home: undefined };
 
 const HomePageStack = createNativeStackNavigator<HomePageStackParamList>();
 
+const homePageStackOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: 'transparent' },
+};
+
+/**
+ * The home page's own stack, with the home screen its only page. Kept out of the home page's
+ * redraws: the splash's end and the exit dialog redraw the home page, not the stack inside it.
+ */
+const HomePageStackNavigator = memo(function HomePageStackNavigator() {
+  return (
+    <HomePageStack.Navigator screenOptions={homePageStackOptions}>
+      <HomePageStack.Screen name="home" component={HomeScreen} />
+    </HomePageStack.Navigator>
+  );
+});
+
 /**
  * The home page: the home screen in its own stack, and the exit dialog. It is the root stack's
  * first page from the start, covered by the splash until the splash timer ends.
@@ -30,11 +48,15 @@ export function MyHomePage() {
   const splashShowing = useSplashShowing();
   const [backRequests] = useState(createBackRequests);
   const [exitDialogVisible, setExitDialogVisible] = useState(false);
+  // The dialog (and the modal and buttons it is made of) is made when it first opens, not with the
+  // home page; it stays afterwards, so that it fades out as it closes.
+  const [exitDialogMade, setExitDialogMade] = useState(false);
   // Known at once, not at the next render: a press that comes right after the dialog was opened
   // must close it, before the dialog can take presses itself.
   const exitDialogOpen = useRef(false);
   const showExitDialog = useCallback((open: boolean) => {
     exitDialogOpen.current = open;
+    if (open) setExitDialogMade(true);
     setExitDialogVisible(open);
   }, []);
 
@@ -86,17 +108,14 @@ export function MyHomePage() {
         {/* Under the dialog, the page is out of the screen reader's and the keyboard's reach. */}
         <View style={styles.page} {...accessibilityHiding(exitDialogVisible)}>
           <BackRequestContext.Provider value={backRequests}>
-            <HomePageStack.Navigator
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: 'transparent' },
-              }}
-            >
-              <HomePageStack.Screen name="home" component={HomeScreen} />
-            </HomePageStack.Navigator>
+            <PageCoverContext.Provider value={splashShowing}>
+              <HomePageStackNavigator />
+            </PageCoverContext.Provider>
           </BackRequestContext.Provider>
         </View>
-        <ExitDialog visible={exitDialogVisible} onClose={closeExitDialog} onExit={exit} />
+        {exitDialogMade && (
+          <ExitDialog visible={exitDialogVisible} onClose={closeExitDialog} onExit={exit} />
+        )}
       </SafeAreaView>
       {splashShowing && <SplashScreen />}
     </View>

@@ -92,6 +92,37 @@ describe('the start under the splash', () => {
     expect(screen().queryByTestId('page-spinner')).not.toBeNull();
   });
 
+  it('draws neither the spinner nor the loading bar under the splash; both show as it goes while the page still loads', async () => {
+    await app.startApp();
+    await app.testing.act(async () => app.homeWebView().loadStart(startUrl));
+    const drawn = (testID: string) =>
+      screen().queryAllByTestId(testID, { includeHiddenElements: true }).length;
+    expect([drawn('page-spinner'), drawn('loading-bar')]).toEqual([0, 0]);
+
+    await app.passSplash();
+    expect([drawn('page-spinner'), drawn('loading-bar')]).toEqual([1, 1]);
+    expect(screen().queryByTestId('page-spinner')).not.toBeNull();
+  });
+
+  it('a page opened above the home page during the splash shows its own spinner', async () => {
+    await app.startApp();
+    await app.testing.act(async () => {
+      app.navigatorKey.navigate('info', { title: 'About Us', url: page });
+    });
+    const infoWebView = app.webViews.fakeWebViews().find((webView) => webView.sourceUrl === page);
+    expect(infoWebView).toBeDefined();
+    await app.testing.act(async () => {
+      app.homeWebView().loadStart(startUrl);
+      infoWebView?.loadStart(page);
+    });
+
+    expect(screen().queryByTestId('splash-screen', { includeHiddenElements: true })).not.toBeNull();
+    // The home page's, under the splash, is not drawn.
+    expect(screen().getAllByTestId('page-spinner', { includeHiddenElements: true })).toHaveLength(
+      1,
+    );
+  });
+
   it('starts the push wiring with the home page, under the splash', async () => {
     await app.startApp();
     expect(app.firebase.onForegroundMessage).toHaveBeenCalledTimes(1);

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { accessibilityHiding } from '../../lib/accessibility';
+import { usePageCovered } from '../../shared/pageCover';
 import { StatusPage } from '../../shared/StatusPage';
 import { ThemedText } from '../../shared/ThemedText';
 import { useAppTheme } from '../../theme/ThemeContext';
@@ -38,6 +39,7 @@ export function PageLayers({
   onRefresh: () => void;
 }) {
   const theme = useAppTheme();
+  const covered = usePageCovered();
   // Behind the page and in the web view itself until the page paints: no white flash in the dark.
   const screenBackground = theme.scaffoldBackgroundColor;
 
@@ -69,7 +71,7 @@ export function PageLayers({
       {/* Always this one view around the page, so that covering it keeps the same web view. */}
       <View style={styles.page} testID="page-content" {...accessibilityHiding(shown.length > 0)}>
         {page}
-        {state.isLoading && (
+        {state.isLoading && !covered && (
           <View style={styles.centred} pointerEvents="none">
             <ActivityIndicator
               testID="page-spinner"
@@ -95,7 +97,7 @@ export function PageLayers({
         </View>
       ))}
       {/* A progress that is not a number is not below 1. */}
-      <LoadingBar visible={state.progress < 1} progress={state.progress} />
+      {!covered && <LoadingBar visible={state.progress < 1} progress={state.progress} />}
     </KeyboardAvoidingArea>
   );
 }
