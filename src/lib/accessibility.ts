@@ -22,10 +22,13 @@ export function accessibilityHiding(hidden: boolean): AccessibilityHiding {
 
 /**
  * Tells listener whether the system asks for reduced motion: once the setting is read, then on
- * every change. A change that comes before the first reading wins over it. Returns the function
- * that stops listening.
+ * every change. A change that comes before the first reading wins over it. A first reading that
+ * fails is logged and told to unread, if given. Returns the function that stops listening.
  */
-export function watchReduceMotion(listener: (reduced: boolean) => void): () => void {
+export function watchReduceMotion(
+  listener: (reduced: boolean) => void,
+  unread?: () => void,
+): () => void {
   let changed = false;
   let stopped = false;
   const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (reduced) => {
@@ -36,7 +39,10 @@ export function watchReduceMotion(listener: (reduced: boolean) => void): () => v
     (reduced) => {
       if (!changed && !stopped) listener(reduced);
     },
-    (error: unknown) => log.error('Reduce motion setting not read', error),
+    (error: unknown) => {
+      log.error('Reduce motion setting not read', error);
+      if (!changed && !stopped) unread?.();
+    },
   );
   return () => {
     stopped = true;

@@ -15,8 +15,11 @@ export function accessibilityHiding(hidden: boolean): AccessibilityHiding {
 
 const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
 
-/** As on a phone, from the browser's prefers-reduced-motion setting. */
-export function watchReduceMotion(listener: (reduced: boolean) => void): () => void {
+/** As on a phone, from the browser's prefers-reduced-motion setting, which is always read. */
+export function watchReduceMotion(
+  listener: (reduced: boolean) => void,
+  _unread?: () => void,
+): () => void {
   if (typeof window.matchMedia !== 'function') {
     listener(false);
     return () => {};

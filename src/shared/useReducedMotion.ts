@@ -8,7 +8,8 @@ import { watchReduceMotion } from '../lib/accessibility';
  */
 export function useReducedMotionSetting(): boolean | undefined {
   const [reduced, setReduced] = useState<boolean>();
-  useEffect(() => watchReduceMotion(setReduced), []);
+  // A setting the system cannot tell is taken as motion as usual, so that nothing waits for it.
+  useEffect(() => watchReduceMotion(setReduced, () => setReduced(false)), []);
   return reduced;
 }
 

@@ -79,4 +79,13 @@ it('made as it opens, appears only once the reduce-motion setting is read: no fa
   expect(screen.getByTestId('exit-dialog').props.animationType).toBe('none');
 });
 
+it('appears with its fade when the reduce-motion setting cannot be read', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockRejectedValue(new Error('no service'));
+  await showDialog();
+  expect(screen.getByText(question)).toBeOnTheScreen();
+  expect(screen.getByTestId('exit-dialog').props.animationType).toBe('fade');
+});
+
 const barrier = () => screen.getByTestId('exit-dialog-barrier', { includeHiddenElements: true });
