@@ -283,13 +283,13 @@ export function launchStoryboard(storyboard: string, backgroundColor: string): s
  * stack traces name their functions through the source map, as they place their lines already.
  * The bench compiles the bundle with the same flags (plugins/androidHermesFlags.json).
  */
-export const ANDROID_HERMES_FLAGS: readonly string[] = androidHermesFlags;
+const ANDROID_HERMES_FLAGS: readonly string[] = androidHermesFlags;
 
 /**
  * The release bundle's Hermes flags in the react block of android/app/build.gradle, replacing
  * those a previous prebuild wrote.
  */
-export function withHermesFlags(buildGradle: string, flags: readonly string[]): string {
+function withHermesFlags(buildGradle: string, flags: readonly string[]): string {
   const line = `    hermesFlags = [${flags.map((flag) => `"${flag}"`).join(', ')}]`;
   const withoutOurs = buildGradle.replace(/^ {4}hermesFlags = \[.*\]\n/m, '');
   const edited = withoutOurs.replace(/^react \{\n/m, (opening) => `${opening}${line}\n`);
