@@ -198,26 +198,37 @@ export async function contentTimes(browser, targets, delayMs, rounds) {
   }
 }
 
+/** Whether the home screen shows the start page uncovered, as an expression to evaluate in the page. */
+function homeShownExpression({ home, covers }) {
+  const frameText = "document.querySelector('iframe')?.contentDocument?.body?.innerText ?? ''";
+  return [
+    `document.querySelector(${JSON.stringify(home)}) !== null`,
+    `!${JSON.stringify(covers)}.some((selector) => document.querySelector(selector))`,
+    `(${frameText}).includes(${JSON.stringify(START_PAGE_TEXT)})`,
+  ].join(' && ');
+}
+
 /**
  * The JS heap once the home screen shows the start page uncovered (the splash gone) and start-up
- * has settled, after GC.
+ * has settled, after GC. The page is asked over the DevTools protocol, one small expression each
+ * time: Playwright's own waiting (waitForFunction, evaluate) runs its injected scripts in the
+ * page, some 550 KB of heap that would count for both apps alike and so hide part of the
+ * difference, and more of it for the app, whose splash keeps it polling for 3 s.
  */
 async function heapAfterHome(browser, target) {
   const { context, page } = await newPage(browser, { realClock: true });
   try {
-    await page.goto(`${target.origin}/`);
-    // Read from the app's own page: driving the frame itself would make Playwright inject its
-    // scripts into the frame, which then count in the page's heap.
-    await page.waitForFunction(
-      ({ home, text, covers }) =>
-        document.querySelector(home) &&
-        !covers.some((selector) => document.querySelector(selector)) &&
-        document.querySelector('iframe')?.contentDocument?.body?.innerText.includes(text),
-      { home: target.home, text: START_PAGE_TEXT, covers: target.covers },
-      { timeout: 15_000 },
-    );
-    await page.waitForTimeout(1000);
     const cdp = await context.newCDPSession(page);
+    await page.goto(`${target.origin}/`);
+    const expression = homeShownExpression(target);
+    const deadline = Date.now() + 15_000;
+    for (;;) {
+      const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+      if (result.value === true) break;
+      if (Date.now() > deadline) throw new Error(`${target.origin}: the home screen never showed`);
+      await new Promise((done) => setTimeout(done, 50));
+    }
+    await new Promise((done) => setTimeout(done, 1000));
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');

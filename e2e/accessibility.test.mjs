@@ -243,25 +243,15 @@ test('once the app has gone to the background, the phone frame keeps it out of r
   await context.close();
 });
 
-test('with reduced motion the loading bar stands still and the exit dialog appears without a fade', async () => {
+test('with reduced motion the exit dialog appears without a fade and the loading bar stands still', async () => {
   const { context, page } = await newPage(app.browser, {
     viewport: DESKTOP_VIEWPORT,
     reducedMotion: 'reduce',
   });
   await page.goto(`${app.server.origin}/`);
   const phone = await appInPhone(page);
-  const animations = () =>
-    phone.evaluate(() =>
-      [...document.querySelectorAll('[data-testid="loading-bar"] *')].map(
-        (element) => getComputedStyle(element).animationName,
-      ),
-    );
-  await phone.getByTestId('loading-bar').waitFor({ state: 'attached', timeout: 15_000 });
-  assert.deepEqual([...new Set(await animations())], ['none']);
-
-  await phone.frameLocator('iframe').getByText('Welcome to the demo site').waitFor({
-    timeout: 15_000,
-  });
+  const site = phone.frameLocator('iframe');
+  await site.getByText('Welcome to the demo site').waitFor({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Back' }).click();
   const dialog = phone.getByRole('alertdialog', { name: 'Do you want to exit app?' });
   await dialog.waitFor({ timeout: 5_000 });
@@ -273,6 +263,26 @@ test('with reduced motion the loading bar stands still and the exit dialog appea
       ).animationName,
   );
   assert.equal(fade, 'none');
+  await phone.getByRole('button', { name: 'No' }).click();
+  await dialog.waitFor({ state: 'detached', timeout: 5_000 });
+
+  // The bar shows while a page loads: this one is held back until the bar has been read.
+  let answerPage;
+  const pageHeld = new Promise((done) => (answerPage = done));
+  await context.route('**/application/about.html', async (route) => {
+    await pageHeld;
+    await route.continue();
+  });
+  await site.locator('a[href="about.html"]').click();
+  await phone.getByTestId('loading-bar').waitFor({ state: 'attached', timeout: 5_000 });
+  const animations = await phone.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="loading-bar"] *')].map(
+      (element) => getComputedStyle(element).animationName,
+    ),
+  );
+  assert.ok(animations.length > 0);
+  assert.deepEqual([...new Set(animations)], ['none']);
+  answerPage();
   await context.close();
 });
 

@@ -230,10 +230,7 @@ test("the site's 404 and 500 show the app's error page", async () => {
 test('a slow page shows the spinner and the loading bar until it has loaded', async () => {
   const { context, page, frame } = await openSite();
   const barShown = () =>
-    page.evaluate(
-      () =>
-        getComputedStyle(document.querySelector('[data-testid="loading-bar"]')).display !== 'none',
-    );
+    page.evaluate(() => document.querySelector('[data-testid="loading-bar"]') !== null);
   assert.equal(await barShown(), false, 'no bar once the first page has loaded');
   await frame.locator('#op-slow').click();
   await page.getByTestId('page-spinner').waitFor({ timeout: 5_000 });

@@ -1,6 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,30 +13,9 @@ import { statusBarStyleFor } from '../theme/navigationTheme';
 import { useAppTheme } from '../theme/ThemeContext';
 
 import { ExitDialog } from './ExitDialog';
-import { HomeScreen } from './HomeScreen';
+import { HomePageStackNavigator } from './homePageStack';
 import { SplashScreen } from './SplashScreen';
 import { useSplashShowing } from './splashShowing';
-
-type HomePageStackParamList = { home: undefined };
-
-const HomePageStack = createNativeStackNavigator<HomePageStackParamList>();
-
-const homePageStackOptions = {
-  headerShown: false,
-  contentStyle: { backgroundColor: 'transparent' },
-};
-
-/**
- * The home page's own stack, with the home screen its only page. Kept out of the home page's
- * redraws: the splash's end and the exit dialog redraw the home page, not the stack inside it.
- */
-const HomePageStackNavigator = memo(function HomePageStackNavigator() {
-  return (
-    <HomePageStack.Navigator screenOptions={homePageStackOptions}>
-      <HomePageStack.Screen name="home" component={HomeScreen} />
-    </HomePageStack.Navigator>
-  );
-});
 
 /**
  * The home page: the home screen in its own stack, and the exit dialog. It is the root stack's

@@ -14,8 +14,8 @@ const provider = new ThemeProvider(false, async () => {
   throw new Error('not used');
 });
 
-async function showBar(visible: boolean, progress = 0.5) {
-  await render(themed(<LoadingBar visible={visible} progress={progress} />, { provider }));
+async function showBar(progress = 0.5) {
+  await render(themed(<LoadingBar progress={progress} />, { provider }));
   // The reduce-motion setting answers.
   await act(async () => {});
 }
@@ -72,7 +72,7 @@ function shownWindow(share: number) {
 
 describe('LoadingBar in a browser', () => {
   it('is a 5 px strip as wide as the screen with the theme’s three colours as a CSS gradient, in both halves', async () => {
-    await showBar(true);
+    await showBar();
     const { width } = Dimensions.get('window');
     expect(styleOf(bar())).toMatchObject({ top: 0, height: 5, width });
     const { color, refreshBackgroundColor, linearTrackColor } =
@@ -90,7 +90,7 @@ describe('LoadingBar in a browser', () => {
   });
 
   it('animates in CSS: every moving view grows linearly once a second, repeating', async () => {
-    await showBar(true);
+    await showBar();
     const animated = viewStyles().filter((style) => style.animationKeyframes);
     expect(animated).toHaveLength(4);
     for (const style of animated) {
@@ -105,7 +105,7 @@ describe('LoadingBar in a browser', () => {
   it.each([0, 0.25, 0.5, 1])(
     'at %p of its growth shows that share of the box, centred, the box in place',
     async (share) => {
-      await showBar(true);
+      await showBar();
       const { width } = Dimensions.get('window');
       const [left, right] = shownWindow(share);
       const hidden = ((1 - share) * width) / 2;
@@ -117,11 +117,6 @@ describe('LoadingBar in a browser', () => {
       expect(right.boxAt).toBeCloseTo(0);
     },
   );
-
-  it('is not drawn when not visible', async () => {
-    await showBar(false);
-    expect(screen.getByTestId('loading-bar', { includeHiddenElements: true })).not.toBeVisible();
-  });
 });
 
 describe('LoadingBar in a browser with reduced motion', () => {
@@ -133,7 +128,7 @@ describe('LoadingBar in a browser with reduced motion', () => {
     [1, 1],
     [NaN, 0],
   ])('stands still, showing the load’s progress %p as %p of the box', async (progress, share) => {
-    await showBar(true, progress);
+    await showBar(progress);
     expect(viewStyles().filter((style) => style.animationKeyframes)).toEqual([]);
     const { width } = Dimensions.get('window');
     // Whatever the point of a growth would be: nothing grows.

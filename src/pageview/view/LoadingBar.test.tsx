@@ -1,25 +1,29 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, Dimensions, Easing, StyleSheet } from 'react-native';
 
-import { themed } from '../../../test/support/themed';
+import { themed, themeHolder } from '../../../test/support/themed';
 import { AppThemes } from '../../theme/appThemes';
-import { ThemeProvider } from '../../theme/ThemeProvider';
 
 import { LoadingBar } from './LoadingBar';
 import { drawnStops, type GradientStop } from './loadingBarGradient';
 
-const provider = new ThemeProvider(true, async () => {
-  throw new Error('not used');
-});
+const provider = themeHolder(true);
 
-const bar = (visible: boolean, progress = 0.5) =>
-  themed(<LoadingBar visible={visible} progress={progress} />, { provider });
+const bar = (progress = 0.5) => themed(<LoadingBar progress={progress} />, { provider });
 
-async function showBar(visible: boolean, progress = 0.5) {
-  const shown = await render(bar(visible, progress));
+async function showBar(progress = 0.5) {
+  const shown = await render(bar(progress));
   // The system's reduce-motion setting answers.
   await act(async () => {});
   return shown;
+}
+
+/**
+ * Draws the bar again, as the native driver shows its animation on the device: here only a
+ * redraw reads the animated value. A change of theme redraws it and moves nothing.
+ */
+async function redraw() {
+  await act(() => provider.toggleTheme(provider.themeMode !== 'dark'));
 }
 
 type Node = { type: string; props: Record<string, unknown>; children: (Node | string)[] | null };
@@ -53,7 +57,7 @@ describe('LoadingBar', () => {
   });
 
   it('is a 5 px strip as wide as the screen, with the theme’s three colours in order, drawn as a graphics layer would', async () => {
-    await showBar(true);
+    await showBar();
     const { width } = Dimensions.get('window');
     expect(StyleSheet.flatten(screen.getByTestId('loading-bar').props.style)).toMatchObject({
       top: 0,
@@ -82,15 +86,10 @@ describe('LoadingBar', () => {
     ]);
   });
 
-  it('hides without stopping when not visible', async () => {
-    await showBar(false);
-    expect(screen.getByTestId('loading-bar', { includeHiddenElements: true })).not.toBeVisible();
-  });
-
   it('grows linearly once a second on the native driver, repeating, from mount to unmount', async () => {
     const timing = jest.spyOn(Animated, 'timing');
     const loop = jest.spyOn(Animated, 'loop');
-    const { unmount } = await showBar(true);
+    const { unmount } = await showBar();
 
     expect(timing).toHaveBeenCalledTimes(1);
     expect(timing.mock.calls[0][1]).toMatchObject({
@@ -141,11 +140,10 @@ describe('LoadingBar window', () => {
     'at %p of its growth shows that share of the box, centred, the box in place',
     async (share) => {
       const timing = jest.spyOn(Animated, 'timing');
-      const { rerender } = await showBar(true);
+      await showBar();
       const animation = timing.mock.calls[0][0] as Animated.Value;
-      // The native driver moves the views on the device; here a redraw reads the value instead.
       await act(async () => animation.setValue(share));
-      await rerender(bar(false));
+      await redraw();
 
       const { width } = Dimensions.get('window');
       const [left, right] = shownWindow();
@@ -173,9 +171,8 @@ describe('LoadingBar with reduced motion', () => {
     [1, 1],
     [NaN, 0],
   ])('stands still, showing the load’s progress %p as %p of the box', async (progress, share) => {
-    const { rerender } = await showBar(true, progress);
-    // A redraw reads the value the native driver would show.
-    await rerender(bar(false, progress));
+    await showBar(progress);
+    await redraw();
     const { width } = Dimensions.get('window');
     const [left, right] = shownWindow();
     const hidden = ((1 - share) * width) / 2;
@@ -185,9 +182,9 @@ describe('LoadingBar with reduced motion', () => {
   });
 
   it('follows the progress reports', async () => {
-    const { rerender } = await showBar(true, 0.2);
-    await rerender(bar(true, 0.8));
-    await rerender(bar(false, 0.8));
+    const { rerender } = await showBar(0.2);
+    await rerender(bar(0.8));
+    await redraw();
     const { width } = Dimensions.get('window');
     expect(shownWindow()[0].shown[0]).toBeCloseTo((0.2 * width) / 2);
   });

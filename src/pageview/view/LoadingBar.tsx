@@ -15,9 +15,9 @@ import {
 /**
  * The loading bar: a strip at the top that shows a window of a screen-wide gradient, the window
  * growing from the centre to the full width once a second. The gradient is the views' own
- * background, drawn natively. The growth runs on the native animation driver from mount to
- * unmount, shown or not, so it costs no JavaScript work and no render per frame (the browser
- * twin, LoadingBar.web.tsx, runs it as a CSS animation).
+ * background, drawn natively. The page view draws the bar only while a page loads. The growth
+ * runs on the native animation driver from mount to unmount, so it costs no JavaScript work and
+ * no render per frame (the browser twin, LoadingBar.web.tsx, runs it as a CSS animation).
  *
  * The window is two halves, each a clip that slides outwards from the centre while the gradient
  * inside it slides back by the same amount, so the gradient stays in place and is revealed rather
@@ -26,10 +26,8 @@ import {
  * With the system's reduced motion nothing moves: the window stands at the load's progress.
  */
 export const LoadingBar = memo(function LoadingBar({
-  visible,
   progress,
 }: {
-  visible: boolean;
   /** The load's progress, 0 to 1. */
   progress: number;
 }) {
@@ -71,11 +69,7 @@ export const LoadingBar = memo(function LoadingBar({
   const halfBox = { width: half, height: LOADING_BAR_HEIGHT };
 
   return (
-    <View
-      testID="loading-bar"
-      pointerEvents="none"
-      style={[styles.strip, { width }, !visible && styles.hidden]}
-    >
+    <View testID="loading-bar" pointerEvents="none" style={[styles.strip, { width }]}>
       <View style={[styles.clip, halfBox, { left: 0 }]}>
         <Animated.View style={[styles.clip, halfBox, { transform: [{ translateX: inset }] }]}>
           <Animated.View style={[styles.box, gradient, { transform: [{ translateX: outset }] }]} />
@@ -94,7 +88,6 @@ export const LoadingBar = memo(function LoadingBar({
 
 const styles = StyleSheet.create({
   strip: { position: 'absolute', top: 0, left: 0, height: LOADING_BAR_HEIGHT },
-  hidden: { display: 'none' },
   clip: { position: 'absolute', top: 0, overflow: 'hidden' },
   box: { position: 'absolute', top: 0, height: LOADING_BAR_HEIGHT },
 });

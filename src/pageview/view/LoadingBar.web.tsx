@@ -45,17 +45,11 @@ function standingAt(
 /**
  * The loading bar in a browser: the device bar's two halves (see LoadingBar.tsx), each window and
  * the gradient inside it moved by a CSS animation instead of the native driver. The browser runs
- * it on its compositor: no JavaScript and no render per frame. Hidden, the bar is not drawn and its
- * animation rests; shown again, the window grows from the centre. With the browser's reduced motion
- * nothing moves: the window stands at the load's progress.
+ * it on its compositor: no JavaScript and no render per frame. Drawn again for the next load, the
+ * window grows from the centre again. With the browser's reduced motion nothing moves: the window
+ * stands at the load's progress.
  */
-export const LoadingBar = memo(function LoadingBar({
-  visible,
-  progress,
-}: {
-  visible: boolean;
-  progress: number;
-}) {
+export const LoadingBar = memo(function LoadingBar({ progress }: { progress: number }) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const moves = useReducedMotion() ? standingAt(shownShare(progress)) : styles;
@@ -65,11 +59,7 @@ export const LoadingBar = memo(function LoadingBar({
   const halfBox = { width: half, height: LOADING_BAR_HEIGHT };
 
   return (
-    <View
-      testID="loading-bar"
-      pointerEvents="none"
-      style={[styles.strip, { width }, !visible && styles.hidden]}
-    >
+    <View testID="loading-bar" pointerEvents="none" style={[styles.strip, { width }]}>
       <View style={[styles.clip, halfBox, { left: 0 }]}>
         <View style={[styles.clip, halfBox, moves.leftWindow]}>
           <View style={[styles.box, gradient, { left: 0 }, moves.leftGradient]} />
@@ -86,7 +76,6 @@ export const LoadingBar = memo(function LoadingBar({
 
 const styles = StyleSheet.create({
   strip: { position: 'absolute', top: 0, left: 0, height: LOADING_BAR_HEIGHT },
-  hidden: { display: 'none' },
   clip: { position: 'absolute', top: 0, overflow: 'hidden' },
   box: { position: 'absolute', top: 0, height: LOADING_BAR_HEIGHT },
   // Each window starts a half's width outside its clip and comes in to the centre line...

@@ -96,8 +96,8 @@ export function PageLayers({
           )}
         </View>
       ))}
-      {/* A progress that is not a number is not below 1. */}
-      {!covered && <LoadingBar visible={state.progress < 1} progress={state.progress} />}
+      {/* Only while the page loads: a progress that is not a number is not below 1. */}
+      {!covered && state.progress < 1 && <LoadingBar progress={state.progress} />}
     </KeyboardAvoidingArea>
   );
 }
