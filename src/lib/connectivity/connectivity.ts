@@ -1,13 +1,25 @@
 // The device's connectivity monitor (NetInfo), reporting the seven connectivity states the app knows.
-import NetInfo from '@react-native-community/netinfo';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import {
+  ConnectivityPlatformError,
   connectivityStateOf,
-  currentNetInfoState,
   type ConnectivityMonitor,
+  type ConnectivityState,
 } from './connectivityState';
 
 export * from './connectivityState';
+
+/** NetInfo's current report as a connectivity state; fails with ConnectivityPlatformError. */
+async function currentNetInfoState(): Promise<ConnectivityState> {
+  let report: NetInfoState;
+  try {
+    report = await NetInfo.fetch();
+  } catch (error) {
+    throw new ConnectivityPlatformError(error);
+  }
+  return connectivityStateOf(report);
+}
 
 export function createConnectivityMonitor(): ConnectivityMonitor {
   return {

@@ -1,28 +1,67 @@
 import {
-  installConnectivityReports,
-  netInfoReports,
-  reportConnectivity,
-  setCurrentConnectivity,
-} from '../../pageview/testing/connectivityReports';
-import { log } from '../log';
-
-import {
   createConnectivityMonitor,
   setPreviewOffline,
   type ConnectivityState,
 } from './connectivity.web';
 
-jest.mock('../log');
+/** The browser's link as the page sees it: navigator.onLine and, where given, a connection. */
+function browserLink({ online, type }: { online: boolean; type?: string }) {
+  jest.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+  if (type === undefined) return undefined;
+  const connection = Object.assign(new EventTarget(), { type });
+  Object.defineProperty(navigator, 'connection', { configurable: true, value: connection });
+  return connection;
+}
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** The browser going off or on line, as it tells its page. */
+function browserGoes(online: boolean) {
+  jest.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+  window.dispatchEvent(new Event(online ? 'online' : 'offline'));
+}
 
-beforeEach(() => {
-  installConnectivityReports(netInfoReports.wifi);
-  setPreviewOffline(false);
+beforeEach(() => setPreviewOffline(false));
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  delete (navigator as { connection?: unknown }).connection;
+});
+
+describe("the browser's connectivity state", () => {
+  it.each<[string, { online: boolean; type?: string }, ConnectivityState]>([
+    ['online, no connection information (Safari, Firefox)', { online: true }, 'other'],
+    ['offline, no connection information', { online: false }, 'none'],
+    ['online over wifi', { online: true, type: 'wifi' }, 'wifi'],
+    ['online over a cellular link', { online: true, type: 'cellular' }, 'mobile'],
+    ['online over several links', { online: true, type: 'mixed' }, 'other'],
+    ['online, the type not known', { online: true, type: 'unknown' }, 'other'],
+    ['offline though the connection says wifi', { online: false, type: 'wifi' }, 'none'],
+    ['a connection of type none', { online: true, type: 'none' }, 'none'],
+  ])('%s is %s', async (_, link, state) => {
+    browserLink(link);
+    await expect(createConnectivityMonitor().currentState()).resolves.toBe(state);
+  });
 });
 
 describe("the browser's connectivity monitor with the preview's network switch", () => {
+  it('reports the browser going off and on line, each change once', async () => {
+    const connection = browserLink({ online: true, type: 'wifi' })!;
+    const seen: ConnectivityState[] = [];
+    const cancel = createConnectivityMonitor().onChange((state) => seen.push(state));
+
+    browserGoes(false);
+    // Chromium tells it twice: an offline event and a change of its connection.
+    connection.dispatchEvent(new Event('change'));
+    browserGoes(true);
+    connection.type = 'cellular';
+    connection.dispatchEvent(new Event('change'));
+    cancel();
+    browserGoes(false);
+
+    expect(seen).toEqual(['none', 'wifi', 'mobile']);
+  });
+
   it('tells none while the switch is off, and the browser’s state once it is on again', async () => {
+    browserLink({ online: true });
     const monitor = createConnectivityMonitor();
     const seen: ConnectivityState[] = [];
     const cancel = monitor.onChange((state) => seen.push(state));
@@ -30,26 +69,24 @@ describe("the browser's connectivity monitor with the preview's network switch",
     setPreviewOffline(true);
     await expect(monitor.currentState()).resolves.toBe('none');
     // What the browser reports meanwhile does not reach the app.
-    reportConnectivity(netInfoReports.cellular);
-    setCurrentConnectivity(netInfoReports.cellular);
+    browserGoes(false);
+    browserGoes(true);
+    expect(seen).toEqual(['none']);
     setPreviewOffline(false);
-    await settle();
-    reportConnectivity(netInfoReports.wifi);
+    browserGoes(false);
     cancel();
     setPreviewOffline(true);
 
-    expect(seen).toEqual(['none', 'mobile', 'wifi']);
+    expect(seen).toEqual(['none', 'other', 'none']);
     await expect(monitor.currentState()).resolves.toBe('none');
   });
 
-  it('a browser that cannot tell its state once the switch is back on counts as some link', async () => {
+  it('a switch turned back on while the browser itself is offline leaves the app offline', async () => {
+    browserLink({ online: false });
     const seen: ConnectivityState[] = [];
     createConnectivityMonitor().onChange((state) => seen.push(state));
     setPreviewOffline(true);
-    setCurrentConnectivity(new Error('navigator.connection is gone'));
     setPreviewOffline(false);
-    await settle();
-    expect(seen).toEqual(['none', 'other']);
-    expect(log.error).toHaveBeenCalledWith(expect.any(String), expect.any(Error));
+    expect(seen).toEqual(['none']);
   });
 });

@@ -1,14 +1,11 @@
-// The browser's connectivity monitor: NetInfo (which reads navigator.onLine and
-// navigator.connection), with the preview's network switch in front of it. While the switch is
-// off, the app is told 'none' whatever the browser says, as a device without a network would be.
-import NetInfo from '@react-native-community/netinfo';
-
+// The browser's connectivity monitor: what the browser knows of its link (navigator.onLine, and
+// the type of navigator.connection where the browser has one), with the preview's network switch
+// in front of it. While the switch is off, the app is told 'none' whatever the browser says, as a
+// device without a network would be.
 import { createListeners } from '../listeners';
-import { log } from '../log';
 
 import {
   connectivityStateOf,
-  currentNetInfoState,
   type ConnectivityMonitor,
   type ConnectivityState,
 } from './connectivityState';
@@ -34,31 +31,49 @@ export function onPreviewOfflineChange(listener: (offline: boolean) => void): ()
   return switchChanges.add(listener);
 }
 
+/** The Network Information API's connection, which not every browser has (Safari has none). */
+type BrowserConnection = EventTarget & { readonly type?: string };
+
+function browserConnection(): BrowserConnection | undefined {
+  return (navigator as Navigator & { connection?: BrowserConnection }).connection;
+}
+
+/**
+ * What the browser tells of its link now. No reachability check, unlike NetInfo's in a browser:
+ * that asks the page's own origin, the preview's server, which says nothing of the site's.
+ */
+function browserState(): ConnectivityState {
+  return connectivityStateOf({
+    type: browserConnection()?.type ?? 'unknown',
+    isConnected: navigator.onLine,
+    isInternetReachable: null,
+  });
+}
+
 export function createConnectivityMonitor(): ConnectivityMonitor {
   return {
-    currentState: async () => (previewOffline ? 'none' : currentNetInfoState()),
+    currentState: async () => (previewOffline ? 'none' : browserState()),
     onChange(listener) {
-      let stopped = false;
-      // A late answer to the read below is dropped once the switch is off again or nobody listens.
-      const tellUnlessStale = (state: ConnectivityState) => {
-        if (!stopped && !previewOffline) listener(state);
+      // The browser may tell one change twice (an offline event and a connection change).
+      let told: ConnectivityState | undefined;
+      const tell = (state: ConnectivityState) => {
+        if (state === told) return;
+        told = state;
+        listener(state);
       };
-      const stopBrowser = NetInfo.addEventListener((report) => {
-        if (!previewOffline) listener(connectivityStateOf(report));
-      });
-      const stopSwitch = switchChanges.add((offline) => {
-        if (offline) listener('none');
-        // Back on: whatever the browser has. Should it not tell, some link is taken to exist, as
-        // the switch is the only thing that took the network away.
-        else
-          currentNetInfoState().then(tellUnlessStale, (error: unknown) => {
-            log.error('Connectivity not read after the network switch', error);
-            tellUnlessStale('other');
-          });
-      });
+      const browserChanged = () => {
+        if (!previewOffline) tell(browserState());
+      };
+      const connection = browserConnection();
+      window.addEventListener('online', browserChanged);
+      window.addEventListener('offline', browserChanged);
+      connection?.addEventListener('change', browserChanged);
+      // Back on: whatever the browser has.
+      const stopSwitch = switchChanges.add((offline) => tell(offline ? 'none' : browserState()));
       return () => {
-        stopped = true;
-        stopBrowser();
+        window.removeEventListener('online', browserChanged);
+        window.removeEventListener('offline', browserChanged);
+        connection?.removeEventListener('change', browserChanged);
         stopSwitch();
       };
     },

@@ -1,31 +1,34 @@
-// What the connectivity wrappers (NetInfo on devices, NetInfo with the preview's network switch in
-// the browser) share: the seven connectivity states the app knows, how a NetInfo report maps onto
-// them, and reading NetInfo's current report.
-import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
+// What the connectivity wrappers (NetInfo on devices, the browser's own link with the preview's
+// network switch in the browser) share: the seven connectivity states the app knows, and how a
+// report in NetInfo's shape maps onto them. Types only of NetInfo here: the browser does without it.
+import type { NetInfoStateType } from '@react-native-community/netinfo';
 
 export type ConnectivityState =
   'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'none' | 'vpn' | 'other';
 
-/** What the app reads of a NetInfo report. */
+type LinkType = `${NetInfoStateType}`;
+
+/** What the app reads of a NetInfo report, or of the browser's link in the same shape. */
 export interface ConnectivityReport {
-  type: `${NetInfoStateType}`;
+  /** NetInfo's connection type, or the browser's: the Network Information API names them alike. */
+  type: string;
   isConnected: boolean | null;
   isInternetReachable: boolean | null;
 }
 
 /** NetInfo's connection types as the app's connectivity states. */
-export const connectivityStateOfType: Readonly<Record<`${NetInfoStateType}`, ConnectivityState>> = {
-  [NetInfoStateType.none]: 'none',
-  [NetInfoStateType.cellular]: 'mobile',
+export const connectivityStateOfType: Readonly<Record<LinkType, ConnectivityState>> = {
+  none: 'none',
+  cellular: 'mobile',
   // WiMAX is wide-area mobile broadband, like cellular.
-  [NetInfoStateType.wimax]: 'mobile',
-  [NetInfoStateType.wifi]: 'wifi',
-  [NetInfoStateType.bluetooth]: 'bluetooth',
-  [NetInfoStateType.ethernet]: 'ethernet',
-  [NetInfoStateType.vpn]: 'vpn',
-  [NetInfoStateType.other]: 'other',
+  wimax: 'mobile',
+  wifi: 'wifi',
+  bluetooth: 'bluetooth',
+  ethernet: 'ethernet',
+  vpn: 'vpn',
+  other: 'other',
   // Not determined (yet): some link may exist; whether it does is told by isConnected below.
-  [NetInfoStateType.unknown]: 'other',
+  unknown: 'other',
 };
 
 /**
@@ -35,10 +38,12 @@ export const connectivityStateOfType: Readonly<Record<`${NetInfoStateType}`, Con
  */
 export function connectivityStateOf(report: ConnectivityReport): ConnectivityState {
   if (report.isConnected === false || report.isInternetReachable === false) return 'none';
-  // Own keys only: a type named like an Object member ("constructor") is no known type either.
-  return Object.prototype.hasOwnProperty.call(connectivityStateOfType, report.type)
-    ? connectivityStateOfType[report.type]
-    : 'other';
+  return isKnownType(report.type) ? connectivityStateOfType[report.type] : 'other';
+}
+
+// Own keys only: a type named like an Object member ("constructor") is no known type either.
+function isKnownType(type: string): type is LinkType {
+  return Object.prototype.hasOwnProperty.call(connectivityStateOfType, type);
 }
 
 /** The monitor's native side could not tell the current state. */
@@ -54,15 +59,4 @@ export interface ConnectivityMonitor {
   currentState(): Promise<ConnectivityState>;
   /** Calls listener with the state at each change the device reports; returns the cancel function. */
   onChange(listener: (state: ConnectivityState) => void): () => void;
-}
-
-/** NetInfo's current report as a connectivity state; fails with ConnectivityPlatformError. */
-export async function currentNetInfoState(): Promise<ConnectivityState> {
-  let report: NetInfoState;
-  try {
-    report = await NetInfo.fetch();
-  } catch (error) {
-    throw new ConnectivityPlatformError(error);
-  }
-  return connectivityStateOf(report);
 }
