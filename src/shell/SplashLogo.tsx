@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
 import { CustomIcons } from '../theme/customIcons';
@@ -7,17 +7,24 @@ import { CustomIcons } from '../theme/customIcons';
 const SPLASH_BACKGROUND = config.brand.splashBackgroundColor;
 
 /**
+ * The logo, its own placeholder so that it shows in the first render. A browser gets only the
+ * placeholder: react-native-web draws a defaultSource at once, and a source only after loading it
+ * again itself (its image loader, and a redraw when the load ends), to draw the same picture.
+ */
+const logoSources = () =>
+  Platform.OS === 'web'
+    ? { defaultSource: CustomIcons.splashLogo }
+    : { source: CustomIcons.splashLogo, defaultSource: CustomIcons.splashLogo };
+
+/**
  * The splash's look, the logo on the splash colour: the splash screen, and what the app draws
  * before it has one (while start-up reads the stored theme, and while the navigation gets its first state).
  */
 export function SplashLogo({ testID }: { testID?: string }) {
   return (
     <View testID={testID} style={styles.area}>
-      {/* The logo is its own placeholder: react-native-web draws a defaultSource in the first
-          render, the source only a frame later, after its load has started. */}
       <Image
-        source={CustomIcons.splashLogo}
-        defaultSource={CustomIcons.splashLogo}
+        {...logoSources()}
         accessibilityLabel={config.appTitle}
         resizeMode="contain"
         style={styles.logo}
