@@ -9,7 +9,8 @@ import {
   serveDownload,
 } from '../testing/nodeFileSystem';
 
-import { DownloadMessages, handleDownloadRequest } from './downloads';
+import { DownloadMessages } from './downloadMessages';
+import { handleDownloadRequest } from './downloads';
 
 // iOS downloads on the real file system of this machine: real folders, and the library's own
 // handling of them (its overwrite removes whatever is in the way).

@@ -7,10 +7,10 @@ import { log } from '../../lib/log';
 import * as permissions from '../../lib/permissions/permissions';
 import * as snackBar from '../../shared/snackBar';
 
+import { DownloadMessages } from './downloadMessages';
 import {
   ANDROID_DOWNLOAD_FOLDER,
   DownloadLimitMessages,
-  DownloadMessages,
   MAX_DOWNLOAD_BYTES,
   MAX_DOWNLOADS_AT_ONCE,
   fileNameOf,

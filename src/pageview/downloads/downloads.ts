@@ -17,6 +17,7 @@ import {
 import { showSnackBar } from '../../shared/snackBar';
 import { MAX_ACTIVE_TRANSFERS, MAX_PAGE_FILE_BYTES } from '../siteFeatures/pageFiles';
 
+import { DownloadMessages } from './downloadMessages';
 import { fileNameOf } from './downloadNames';
 import { OPEN_LABEL, openingTypeOf, openSavedFile, type SavedFile } from './openDownload';
 
@@ -24,13 +25,6 @@ export { fileNameOf };
 
 /** The public Download folder of Android's primary storage. */
 export const ANDROID_DOWNLOAD_FOLDER = '/storage/emulated/0/Download';
-
-export const DownloadMessages = {
-  permissionDenied: 'Permision denied',
-  downloading: 'Downloading file..',
-  complete: 'Download Complete',
-  failed: 'Downloading failed',
-} as const;
 
 /** The largest file the app downloads itself: as large as a page may hand over. */
 export const MAX_DOWNLOAD_BYTES = MAX_PAGE_FILE_BYTES;

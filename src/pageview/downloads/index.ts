@@ -1,3 +1,3 @@
 // Files the site offers: their names, the transfer, the page's own files and opening them.
-export { DownloadLimitMessages, DownloadMessages, handleDownloadRequest } from './downloads';
+export { DownloadLimitMessages, handleDownloadRequest } from './downloads';
 export { createPageFileDownloads, type PageFileDownloads } from './pageFileDownloads';

@@ -13,7 +13,7 @@ import {
   type PageFileMessage,
 } from '../siteFeatures/pageFiles';
 
-import { DownloadMessages } from './downloads';
+import { DownloadMessages } from './downloadMessages';
 import { createPageFileDownloads, PageFileMessages } from './pageFileDownloads';
 
 jest.mock('../../lib/mediaStore/mediaStore');

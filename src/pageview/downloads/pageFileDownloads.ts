@@ -17,11 +17,11 @@ import {
   type PageFileMessage,
 } from '../siteFeatures/pageFiles';
 
+import { DownloadMessages } from './downloadMessages';
 import { collectionTypeOf, pageFileName } from './downloadNames';
 import {
   ANDROID_DOWNLOAD_FOLDER,
   DownloadLimitMessages,
-  DownloadMessages,
   partFilePathIn,
   releaseSavePath,
   removePartFile,

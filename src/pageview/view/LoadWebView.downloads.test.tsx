@@ -4,11 +4,8 @@ import { config } from '../../config';
 import { downloadToFile, moveFile, previewFile, writeBase64 } from '../../lib/downloads/downloads';
 import { log } from '../../lib/log';
 import * as snackBar from '../../shared/snackBar';
-import {
-  DownloadLimitMessages,
-  DownloadMessages,
-  MAX_DOWNLOAD_BYTES,
-} from '../downloads/downloads';
+import { DownloadMessages } from '../downloads/downloadMessages';
+import { DownloadLimitMessages, MAX_DOWNLOAD_BYTES } from '../downloads/downloads';
 import { fetchFileScript, SITE_FEATURES_NAMESPACE } from '../siteFeatures/pageScript';
 import { installConnectivityReports } from '../testing/connectivityReports';
 import { resetFakeWebViews } from '../testing/fakeWebView';

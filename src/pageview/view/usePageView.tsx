@@ -14,7 +14,8 @@ import {
   type WebViewProgressEvent,
 } from '../../lib/webview/webview';
 import { isSitePage } from '../../shared/siteScope';
-import { DownloadMessages } from '../downloads';
+// Not through the downloads index, which would load the download code with the texts.
+import { DownloadMessages } from '../downloads/downloadMessages';
 import { NoInternet } from '../statusPages';
 
 import { createMainFrame, loadingOnlyWebPages } from './mainFrame';
