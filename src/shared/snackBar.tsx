@@ -1,11 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppThemes } from '../theme/appThemes';
-import { useAppTheme } from '../theme/ThemeContext';
-
-import { ThemedText } from './ThemedText';
+import { SnackBarView } from './SnackBarView';
 
 /** How long each message stays on screen: the usual snack-bar display time. */
 export const SNACK_BAR_DURATION_MS = 4000;
@@ -48,8 +43,6 @@ export function showSnackBar(text: string, action?: SnackBarAction): void {
 
 /** Shows the queued messages. Mount it once, above the screens. */
 export function SnackBarHost() {
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const [message, setMessage] = useState<SnackBarMessage | null>(null);
   const putAway = useRef(() => {});
 
@@ -79,83 +72,15 @@ export function SnackBarHost() {
     };
   }, []);
 
+  // The bar's view (and its styles) loads with the first message: most starts show none.
   if (!message) return null;
-  const { colorScheme } = theme;
-  const { action } = message;
-  // The bar inverts the page's colours, so its button takes the other theme's primary colour.
-  const inverseTheme =
-    colorScheme.brightness === 'dark' ? AppThemes.lightTheme : AppThemes.darkTheme;
   return (
-    <View style={styles.overlay}>
-      <View
-        // A new key per message, so that a repeated text is announced again.
-        key={message.id}
-        testID="snack-bar"
-        // One element for screen readers, unless its button must be reachable on its own.
-        accessible={!action}
-        role="alert"
-        accessibilityLiveRegion="polite"
-        style={[
-          styles.bar,
-          {
-            // The inverse of the page colours, as snack bars are drawn.
-            backgroundColor: colorScheme.onSurface,
-            // Above the system's bars (the gesture bar, a side navigation bar), never under them.
-            marginBottom: insets.bottom,
-            marginLeft: insets.left,
-            marginRight: insets.right,
-          },
-        ]}
-      >
-        <ThemedText style={[styles.text, { color: colorScheme.surface }]}>
-          {message.text}
-        </ThemedText>
-        {action && (
-          <Pressable
-            testID="snack-bar-action"
-            role="button"
-            accessibilityLabel={action.label}
-            hitSlop={8}
-            onPress={() => {
-              putAway.current();
-              action.onPress();
-            }}
-            style={styles.action}
-          >
-            <ThemedText style={[styles.actionLabel, { color: inverseTheme.colorScheme.primary }]}>
-              {action.label}
-            </ThemedText>
-          </Pressable>
-        )}
-      </View>
-    </View>
+    <SnackBarView
+      // A new key per message, so that a repeated text is announced again.
+      key={message.id}
+      text={message.text}
+      action={message.action}
+      onAction={() => putAway.current()}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    justifyContent: 'flex-end',
-    pointerEvents: 'box-none',
-  },
-  bar: {
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-    elevation: 6,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  text: {
-    flex: 1,
-    fontSize: 14,
-  },
-  action: {
-    marginLeft: 16,
-    minHeight: 36,
-    justifyContent: 'center',
-  },
-  actionLabel: {
-    fontSize: 14,
-    fontWeight: '700',
-  },
-});

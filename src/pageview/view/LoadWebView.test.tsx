@@ -249,6 +249,23 @@ describe('LoadWebView connectivity', () => {
     expect(screen.queryByText('No Internet Connection!') !== null).toBe(offline);
   });
 
+  it('draws nothing again for connectivity reports that leave it online', async () => {
+    let commits = 0;
+    await renderView(START, (view) => (
+      <Profiler id="view" onRender={() => (commits += 1)}>
+        {view}
+      </Profiler>
+    ));
+    const settled = commits;
+
+    await act(async () => {
+      reportConnectivity(netInfoReports.cellular);
+      reportConnectivity(netInfoReports.wifi);
+    });
+    expect(commits).toBe(settled);
+    expect(screen.queryByTestId('offline-page')).toBeNull();
+  });
+
   it('stops listening when it goes', async () => {
     const { unmount } = await renderView();
     expect(connectivitySubscriberCount()).toBe(1);

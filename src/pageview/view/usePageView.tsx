@@ -16,7 +16,8 @@ import {
 import { isSitePage } from '../../shared/siteScope';
 // Not through the downloads index, which would load the download code with the texts.
 import { DownloadMessages } from '../downloads/downloadMessages';
-import { NoInternet } from '../statusPages';
+// Not through the status pages' index, which would load the pages with it.
+import { NoInternet } from '../statusPages/noInternet';
 
 import { createMainFrame, loadingOnlyWebPages } from './mainFrame';
 import { createVisitedHistory } from './pageLog';
@@ -229,14 +230,17 @@ export function usePageView(
   const [page] = useState(() => createPageView(url, dispatch, handleListener));
   useEffect(() => page.followViewAddress(url), [page, url]);
 
-  // Connectivity: the check at start and every change the monitor reports keep isOffline.
-  useEffect(
-    () =>
-      NoInternet.watchStatus((status) =>
-        dispatch({ type: 'connectivity', isOffline: NoInternet.isOffline(status) }),
-      ),
-    [],
-  );
+  // Connectivity: the check at start and every change the monitor reports keep isOffline. Only a
+  // change is dispatched: React renders a reducer's component again for every action, even one
+  // that changes nothing, and the check at start would render the view under the splash for it.
+  useEffect(() => {
+    let isOffline = false; // as the view starts
+    return NoInternet.watchStatus((status) => {
+      if (NoInternet.isOffline(status) === isOffline) return;
+      isOffline = !isOffline;
+      dispatch({ type: 'connectivity', isOffline });
+    });
+  }, []);
 
   // Option set, page script, link routing, the page bridge.
   const configuration = useWebViewConfiguration(url, page.actions, state.mainFrameShowsSitePage);

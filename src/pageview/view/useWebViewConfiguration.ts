@@ -63,13 +63,15 @@ export function useWebViewConfiguration(
     return {
       ...options,
       ...capabilityProps(Platform.OS, mainFrameShowsSitePage),
-      injectedJavaScriptBeforeContentLoaded: [
+      // Joined with +, not join(): a browser then keeps the site features' text once, where a
+      // joined copy would hold it a second time beside the one the page compiles.
+      injectedJavaScriptBeforeContentLoaded:
         scriptBeforeContentLoaded(url, cookieExpiry, {
           consoleBridge: withConsoleBridge,
           siteCookie: config.siteCookie,
-        }),
+        }) +
+        '\n' +
         siteFeaturesScript,
-      ].join('\n'),
       onShouldStartLoadWithRequest: (request) =>
         navigation.decideNavigation(
           request,
