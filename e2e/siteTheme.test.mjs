@@ -73,3 +73,33 @@ test('in the light theme the site stays light, also in a browser set to dark', a
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+for (const [theme, darkTheme, browserAtStart, browserLater, shown] of [
+  ['light', false, 'light', 'dark', LIGHT_PAGE],
+  ['dark', true, 'dark', 'light', DARK_PAGE],
+]) {
+  test(`in the ${theme} theme the site stays ${theme} when the browser turns ${browserLater}`, async () => {
+    const { context, page, errors } = await newPage(app.browser, { colorScheme: browserAtStart });
+    if (darkTheme) {
+      await page.goto(`${app.server.origin}/settings`);
+      await page.getByRole('switch', { name: 'Dark Mode' }).click();
+    }
+    await page.goto(`${app.server.origin}/`);
+    const frame = await homeFrame(page);
+    assert.equal(await pageBackground(frame), shown);
+
+    await page.emulateMedia({ colorScheme: browserLater });
+    // The page's own rules would now answer the browser's scheme: the app rewrites them.
+    await frame.waitForFunction(
+      () =>
+        [...document.styleSheets].some((sheet) =>
+          [...sheet.cssRules].some((rule) => rule.media?.mediaText.includes('min-width: 0px')),
+        ),
+      undefined,
+      { timeout: 5_000 },
+    );
+    assert.equal(await pageBackground(frame), shown);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}

@@ -95,9 +95,23 @@ function sameOriginDocument(frame: HTMLIFrameElement): Document | null {
   }
 }
 
+const DARK_TEST = '(prefers-color-scheme: dark)';
+
+/** The scheme a document's rules answer by themselves: the browser's, as the frame carries it. */
+function ownSchemeOf(page: Document): ColorScheme | null {
+  const matches = page.defaultView?.matchMedia?.(DARK_TEST).matches;
+  return matches === undefined ? null : matches ? 'dark' : 'light';
+}
+
+// The documents whose rules answer the app's scheme in place of their own.
+const answeredDocuments = new WeakSet<Document>();
+
 /**
  * Shows the app's scheme in the frame: on the element, and in the rules of each page of the app's
- * origin that it loads. Returns the function that stops following.
+ * origin that it loads. The rules are rewritten only while the page would answer otherwise by
+ * itself (a browser set to dark under an app in light, or the other way round): walking them
+ * touches every rule of the page's style sheets, which a large site has thousands of. Returns the
+ * function that stops following.
  */
 export function followAppColorScheme(frame: HTMLIFrameElement): () => void {
   const apply = () => {
@@ -105,15 +119,24 @@ export function followAppColorScheme(frame: HTMLIFrameElement): () => void {
     frame.style.colorScheme = scheme ?? '';
     const page = sameOriginDocument(frame);
     if (!page) return;
+    const answered = scheme !== null && scheme !== ownSchemeOf(page) ? scheme : null;
+    // Nothing to rewrite, and nothing rewritten to give back.
+    if (answered === null && !answeredDocuments.has(page)) return;
     for (const sheet of Array.from(page.styleSheets)) {
-      answerInSheet(sheet as unknown as SheetLike, scheme);
+      answerInSheet(sheet as unknown as SheetLike, answered);
     }
+    if (answered === null) answeredDocuments.delete(page);
+    else answeredDocuments.add(page);
   };
   apply();
   const stopFollowing = appScheme.subscribe(apply);
+  // The browser's own scheme can change too (the system's dark mode), and with it the page's.
+  const browserScheme = window.matchMedia?.(DARK_TEST);
   frame.addEventListener('load', apply);
+  browserScheme?.addEventListener('change', apply);
   return () => {
     stopFollowing();
     frame.removeEventListener('load', apply);
+    browserScheme?.removeEventListener('change', apply);
   };
 }
