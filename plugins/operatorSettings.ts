@@ -5,7 +5,8 @@ import {
   type NativeBuildConfig,
   type OperatorConfig,
 } from '../operator.config';
-import { brandPalette, isHexColor } from '../src/theme/brandPalette';
+import { isHexColor } from '../src/theme/brandPalette';
+import { brandProblems } from '../src/theme/brandProblems';
 
 export type AppEnv = 'development' | 'production';
 
@@ -167,7 +168,7 @@ const settingRules: Readonly<Record<string, SettingRule>> = {
   },
   brandColors: ({ operator, native }, { errors }) => {
     const { brand } = operator;
-    errors.push(...brandPalette(brand).problems);
+    errors.push(...brandProblems(brand));
     for (const [variable, color] of [
       ['EXPO_PUBLIC_SPLASH_BACKGROUND_COLOR', brand.splashBackgroundColor],
       ['NOTIFICATION_COLOR', native.notificationColor],

@@ -3,7 +3,7 @@ import { processColor } from 'react-native';
 import { DEFAULT_BRAND } from '../../operator.config';
 
 import { AppThemes, appThemesFrom, type AppBrand, type AppTheme } from './appThemes';
-import { brandPalette } from './brandPalette';
+import { brandProblems } from './brandProblems';
 import { navigationThemeFrom, statusBarStyleFor } from './navigationTheme';
 
 type Rgba = [red: number, green: number, blue: number, alpha: number];
@@ -269,7 +269,7 @@ describe('the brand colours', () => {
     ],
   ])('refuse %s, and the themes keep the default brand', (_name, change, message) => {
     const brand = { ...DEFAULT_BRAND, ...change };
-    expect(brandPalette(brand).problems).toEqual([expect.stringContaining(message)]);
+    expect(brandProblems(brand)).toEqual([expect.stringContaining(message)]);
     expect(appThemesFrom(brand)).toEqual(appThemesFrom(DEFAULT_BRAND));
   });
 

@@ -193,7 +193,7 @@ export function appThemesFrom(brand: AppBrand): {
   readonly lightTheme: AppTheme;
   readonly darkTheme: AppTheme;
 } {
-  const { palette } = brandPalette(brand);
+  const palette = brandPalette(brand);
   const schemes = schemesFrom(palette);
   const colors = brand.loadingBarColors;
   const progressIndicator = progressIndicatorFrom(

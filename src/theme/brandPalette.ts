@@ -51,7 +51,8 @@ export function contrastRatio(a: string, b: string): number {
   return (lighter + 0.05) / (darker + 0.05);
 }
 
-interface Requirement {
+/** A ground a colour is drawn on, and the contrast it needs there. */
+export interface Requirement {
   ground: string;
   ratio: number;
 }
@@ -65,6 +66,11 @@ const meets = (color: string, requirements: readonly Requirement[]) =>
  */
 const lightPrimary = [{ ground: WHITE, ratio: MIN_TEXT_CONTRAST }];
 const lightAccent = [{ ground: WHITE, ratio: MIN_CONTROL_CONTRAST }];
+/** What the brand's colours must meet as given, in the light theme. */
+export const LIGHT_REQUIREMENTS: Readonly<Record<keyof BrandInput, readonly Requirement[]>> = {
+  primaryColor: lightPrimary,
+  accentColor: lightAccent,
+};
 const darkPrimary = [{ ground: DARK_BACKGROUND, ratio: MIN_TEXT_CONTRAST }];
 const darkAccent = [{ ground: DARK_BACKGROUND, ratio: MIN_CONTROL_CONTRAST }];
 
@@ -92,38 +98,30 @@ export interface BrandPalette {
   dark: { primary: string; accent: string };
 }
 
-/** The palette of both themes, or what keeps a brand colour from being legible. */
-export function brandPalette(brand: BrandInput): { palette: BrandPalette; problems: string[] } {
-  const problems: string[] = [];
-  const check = (name: string, color: string, requirements: Requirement[], use: string) => {
-    if (!isHexColor(color)) {
-      problems.push(`${name} "${color}" is not a colour of the form #RRGGBB.`);
-    } else {
-      const failed = requirements.find(({ ground, ratio }) => contrastRatio(color, ground) < ratio);
-      if (!failed) return;
-      const ratio = contrastRatio(color, failed.ground);
-      problems.push(
-        `${name} "${color}" is too light for ${use} in the light theme (contrast ${ratio.toFixed(1)}:1, ` +
-          `${failed.ratio}:1 needed): choose a darker shade. The dark theme takes a lighter tint of it by itself.`,
-      );
-    }
-  };
-  check('EXPO_PUBLIC_PRIMARY_COLOR', brand.primaryColor, lightPrimary, 'text and buttons on white');
-  check(
-    'EXPO_PUBLIC_ACCENT_COLOR',
-    brand.accentColor,
-    lightAccent,
-    'the Dark Mode switch on white',
+/** The first of the requirements that color does not meet; undefined when it meets them all. */
+export function unmetRequirement(
+  color: string,
+  requirements: readonly Requirement[],
+): Requirement | undefined {
+  return requirements.find(({ ground, ratio }) => contrastRatio(color, ground) < ratio);
+}
+
+/**
+ * The palette of both themes. A brand colour that is no colour, or that the light theme cannot
+ * draw legibly (the settings check stops the build for it, see brandProblems), gives the default
+ * brand's palette instead.
+ */
+export function brandPalette(brand: BrandInput): BrandPalette {
+  const usable = (['primaryColor', 'accentColor'] as const).every(
+    (field) =>
+      isHexColor(brand[field]) && !unmetRequirement(brand[field], LIGHT_REQUIREMENTS[field]),
   );
-  if (problems.length > 0) return { palette: brandPalette(DEFAULT_BRAND).palette, problems };
+  if (!usable) return brandPalette(DEFAULT_BRAND);
   return {
-    palette: {
-      light: { primary: brand.primaryColor, accent: brand.accentColor },
-      dark: {
-        primary: tintMeeting(brand.primaryColor, darkPrimary),
-        accent: tintMeeting(brand.accentColor, darkAccent),
-      },
+    light: { primary: brand.primaryColor, accent: brand.accentColor },
+    dark: {
+      primary: tintMeeting(brand.primaryColor, darkPrimary),
+      accent: tintMeeting(brand.accentColor, darkAccent),
     },
-    problems,
   };
 }
