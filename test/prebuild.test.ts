@@ -26,8 +26,9 @@ const PROJECT_FILES = [
   'operator.config.ts',
   'plugins',
   'assets',
-  // The brand colours' legibility rules, which the settings check shares with the themes.
+  // The brand colours' legibility rules, which the settings check shares with the themes, and its texts.
   'src/theme/brandPalette.ts',
+  'src/theme/brandProblems.ts',
 ];
 
 let work: string;
