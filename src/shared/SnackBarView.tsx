@@ -4,8 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppThemes } from '../theme/appThemes';
 import { useAppTheme } from '../theme/ThemeContext';
 
-import type { SnackBarAction } from './snackBar';
 import { ThemedText } from './ThemedText';
+
+/** A button on a message, such as "Open" on a finished download. */
+export interface SnackBarAction {
+  label: string;
+  onPress(): void;
+}
 
 /** One message at the bottom of the screen, in the page's colours inverted, with its button. */
 export function SnackBarView({

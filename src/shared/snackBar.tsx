@@ -1,15 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { SnackBarView } from './SnackBarView';
+import { SnackBarView, type SnackBarAction } from './SnackBarView';
+
+export type { SnackBarAction };
 
 /** How long each message stays on screen: the usual snack-bar display time. */
 export const SNACK_BAR_DURATION_MS = 4000;
-
-/** A button on a message, such as "Open" on a finished download. */
-export interface SnackBarAction {
-  label: string;
-  onPress(): void;
-}
 
 interface SnackBarMessage {
   id: number;
