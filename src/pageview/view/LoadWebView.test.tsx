@@ -46,6 +46,17 @@ async function renderView(
   return result;
 }
 
+/** Renders the view at START; the function returned counts the commits it has drawn so far. */
+async function renderCountingCommits(): Promise<() => number> {
+  let commits = 0;
+  await renderView(START, (view) => (
+    <Profiler id="view" onRender={() => (commits += 1)}>
+      {view}
+    </Profiler>
+  ));
+  return () => commits;
+}
+
 async function on(events: (webView: FakeWebView) => void) {
   await act(async () => events(lastFakeWebView()));
 }
@@ -227,15 +238,10 @@ describe('LoadWebView layers', () => {
   });
 
   it('does not redraw for the running loading bar', async () => {
-    let commits = 0;
-    await renderView(START, (view) => (
-      <Profiler id="view" onRender={() => (commits += 1)}>
-        {view}
-      </Profiler>
-    ));
-    const settled = commits;
+    const commits = await renderCountingCommits();
+    const settled = commits();
     await act(async () => jest.advanceTimersByTime(5000));
-    expect(commits).toBe(settled);
+    expect(commits()).toBe(settled);
   });
 });
 
@@ -250,19 +256,14 @@ describe('LoadWebView connectivity', () => {
   });
 
   it('draws nothing again for connectivity reports that leave it online', async () => {
-    let commits = 0;
-    await renderView(START, (view) => (
-      <Profiler id="view" onRender={() => (commits += 1)}>
-        {view}
-      </Profiler>
-    ));
-    const settled = commits;
+    const commits = await renderCountingCommits();
+    const settled = commits();
 
     await act(async () => {
       reportConnectivity(netInfoReports.cellular);
       reportConnectivity(netInfoReports.wifi);
     });
-    expect(commits).toBe(settled);
+    expect(commits()).toBe(settled);
     expect(screen.queryByTestId('offline-page')).toBeNull();
   });
 
