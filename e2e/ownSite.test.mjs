@@ -201,6 +201,32 @@ test("the app's Dark Mode reaches the page: matchMedia and its changes, prefers-
   await context.close();
 });
 
+test("the app's light theme holds in the page when the browser turns dark", async () => {
+  const { context, page, errors } = await newPage(browser, { colorScheme: 'light' });
+  await page.goto(`${dev.origin}/`);
+  const handle = await page.waitForSelector('iframe', { state: 'attached', timeout: 15_000 });
+  const frame = await handle.contentFrame();
+  await frame.waitForSelector('#op-media', { state: 'attached', timeout: 15_000 });
+
+  await page.emulateMedia({ colorScheme: 'dark' });
+  // The page's own rules would now answer the browser's scheme: the agent rewrites them.
+  await frame.waitForFunction(
+    () =>
+      [...document.styleSheets].some((sheet) =>
+        [...sheet.cssRules].some((rule) => rule.media?.mediaText.includes('min-width: 0px')),
+      ),
+    undefined,
+    { timeout: 10_000 },
+  );
+  const seen = await frame.evaluate(() => ({
+    media: document.getElementById('op-media')?.textContent,
+    rule: getComputedStyle(document.getElementById('op-css-scheme'), '::after').content,
+  }));
+  assert.deepEqual(seen, { media: 'light', rule: '"light"' });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('a file the page makes is saved under its name, and a helper window opens in place without a page error', async () => {
   const { context, page, frame, errors } = await openSite();
   const [download] = await Promise.all([

@@ -238,10 +238,10 @@ export const pageAgentScript = `(function () {
   // color-scheme where the page offers it.
   var scheme = settings.scheme;
   var schemeTest = /\\(\\s*prefers-color-scheme\\s*:\\s*(light|dark)\\s*\\)/gi;
-  function answeredQuery(query) {
-    if (!scheme) return query;
+  function answeredQuery(query, wanted) {
+    if (!wanted) return query;
     return query.replace(schemeTest, function (test, asked) {
-      return asked.toLowerCase() === scheme ? '(min-width: 0px)' : '(not (min-width: 0px))';
+      return asked.toLowerCase() === wanted ? '(min-width: 0px)' : '(not (min-width: 0px))';
     });
   }
   var originalMatchMedia = window.matchMedia.bind(window);
@@ -251,7 +251,7 @@ export const pageAgentScript = `(function () {
     if (!/prefers-color-scheme/i.test(text)) return originalMatchMedia(text);
     var list = new EventTarget();
     var onchange = null;
-    var current = originalMatchMedia(answeredQuery(text));
+    var current = originalMatchMedia(answeredQuery(text, scheme));
     Object.defineProperties(list, {
       media: { value: text },
       matches: { get: function () { return current.matches; } },
@@ -264,7 +264,7 @@ export const pageAgentScript = `(function () {
     list.removeListener = function (listener) { list.removeEventListener('change', listener); };
     list.refresh = function () {
       var before = current.matches;
-      current = originalMatchMedia(answeredQuery(text));
+      current = originalMatchMedia(answeredQuery(text, scheme));
       if (current.matches === before) return;
       var change = new Event('change');
       Object.defineProperties(change, { matches: { value: current.matches }, media: { value: text } });
@@ -274,30 +274,43 @@ export const pageAgentScript = `(function () {
     schemeLists.push(new WeakRef(list));
     return list;
   };
+  // The page's rules answer the app's scheme (wanted) in place of their own, or again their own
+  // (no scheme wanted).
   var pageTexts = new WeakMap();
-  function answerList(list) {
+  function answerList(list, wanted) {
     if (!list || typeof list.mediaText !== 'string') return;
     var original = pageTexts.has(list) ? pageTexts.get(list) : list.mediaText;
     if (!/prefers-color-scheme/i.test(original)) return;
     pageTexts.set(list, original);
-    var wanted = answeredQuery(original);
-    if (list.mediaText !== wanted) list.mediaText = wanted;
+    var text = answeredQuery(original, wanted);
+    if (list.mediaText !== text) list.mediaText = text;
   }
-  function answerRules(rules) {
+  function answerRules(rules, wanted) {
     for (var i = 0; i < rules.length; i++) {
       var rule = rules[i];
-      answerList(rule.media);
-      if (rule.styleSheet) answerSheet(rule.styleSheet);
-      if (rule.cssRules) answerRules(rule.cssRules);
+      answerList(rule.media, wanted);
+      if (rule.styleSheet) answerSheet(rule.styleSheet, wanted);
+      if (rule.cssRules) answerRules(rule.cssRules, wanted);
     }
   }
-  function answerSheet(sheet) {
-    answerList(sheet.media);
+  function answerSheet(sheet, wanted) {
+    answerList(sheet.media, wanted);
     try {
-      answerRules(sheet.cssRules);
+      answerRules(sheet.cssRules, wanted);
     } catch (e) {
       // A style sheet of another origin keeps its rules to itself.
     }
+  }
+  // The rules are rewritten only while they would answer otherwise by themselves (the browser's
+  // own scheme is not the app's): walking them touches every rule of every style sheet, which a
+  // large site has thousands of.
+  var browserDark = originalMatchMedia('(prefers-color-scheme: dark)');
+  var rulesAnswered = false;
+  function answerRulesOfPage() {
+    var wanted = scheme && scheme !== (browserDark.matches ? 'dark' : 'light') ? scheme : null;
+    if (!wanted && !rulesAnswered) return;
+    for (var i = 0; i < document.styleSheets.length; i++) answerSheet(document.styleSheets[i], wanted);
+    rulesAnswered = !!wanted;
   }
   // The schemes the page offers (its root's color-scheme, else its color-scheme meta element),
   // read with the agent's own setting taken off.
@@ -313,7 +326,7 @@ export const pageAgentScript = `(function () {
     if (scheme && offered.indexOf(scheme) >= 0) root.style.colorScheme = scheme;
   }
   function answerScheme() {
-    for (var i = 0; i < document.styleSheets.length; i++) answerSheet(document.styleSheets[i]);
+    answerRulesOfPage();
     answerColorScheme();
     schemeLists = schemeLists.filter(function (ref) {
       var list = ref.deref();
@@ -321,6 +334,8 @@ export const pageAgentScript = `(function () {
       return !!list;
     });
   }
+  // The browser's own scheme can change too (the system's dark mode), and with it the page's.
+  if (browserDark.addEventListener) browserDark.addEventListener('change', answerRulesOfPage);
   // Style sheets that come later (loaded links, added styles) are answered as they arrive.
   document.addEventListener('load', function (event) {
     if (event.target && event.target.tagName === 'LINK') answerScheme();
