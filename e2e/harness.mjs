@@ -219,6 +219,22 @@ export async function openDemoPage(page, origin, name) {
   return frame;
 }
 
+/**
+ * Waits until a page's prefers-color-scheme rules answer the app's scheme in place of their own:
+ * the web view (or the preview's page agent) has rewritten a media list to its always or never
+ * test.
+ */
+export async function schemeRulesRewritten(frame, timeout = 10_000) {
+  await frame.waitForFunction(
+    () =>
+      [...document.styleSheets].some((sheet) =>
+        [sheet, ...sheet.cssRules].some((rule) => rule.media?.mediaText.includes('min-width: 0px')),
+      ),
+    undefined,
+    { timeout },
+  );
+}
+
 /** Addresses the app hands to the browser are recorded instead of opened: no handler apps here. */
 export async function recordHandedToBrowser(page) {
   await page.addInitScript(() => {

@@ -8,6 +8,7 @@ import {
   launchBrowser,
   newPage,
   recordHandedToBrowser,
+  schemeRulesRewritten,
   siteFrame,
   startDevServer,
 } from './harness.mjs';
@@ -210,14 +211,7 @@ test("the app's light theme holds in the page when the browser turns dark", asyn
 
   await page.emulateMedia({ colorScheme: 'dark' });
   // The page's own rules would now answer the browser's scheme: the agent rewrites them.
-  await frame.waitForFunction(
-    () =>
-      [...document.styleSheets].some((sheet) =>
-        [...sheet.cssRules].some((rule) => rule.media?.mediaText.includes('min-width: 0px')),
-      ),
-    undefined,
-    { timeout: 10_000 },
-  );
+  await schemeRulesRewritten(frame);
   const seen = await frame.evaluate(() => ({
     media: document.getElementById('op-media')?.textContent,
     rule: getComputedStyle(document.getElementById('op-css-scheme'), '::after').content,

@@ -6,6 +6,7 @@ import {
   appInPhone,
   launchBrowser,
   newPage,
+  schemeRulesRewritten,
   startDevServer,
 } from './harness.mjs';
 import { PDF_TEXT, REPORT_CSV, startApiDocs, startDocs, startPdfViewer } from './webApps.mjs';
@@ -165,5 +166,23 @@ test("the app's Dark Mode reaches each app, in its rules and in matchMedia", asy
     const frame = await webViewAt(page, route, site, selector);
     assert.equal(await prefersDark(frame), true, route);
   }
+  await context.close();
+});
+
+test("the app's light theme holds in an app whose browser turns dark", async () => {
+  const { context, page, errors } = await newPage(browser, { colorScheme: 'light' });
+  const home = await webViewAt(page, '/', docs, '#main');
+  const background = () =>
+    home.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--color-bg').trim(),
+    );
+  const light = await background();
+
+  await page.emulateMedia({ colorScheme: 'dark' });
+  // docsify's dark style sheet would now apply by the browser's scheme: the agent rewrites it.
+  await schemeRulesRewritten(home);
+  assert.equal(await background(), light);
+  assert.notEqual(light, '#1f2428');
+  assert.deepEqual(errors, []);
   await context.close();
 });

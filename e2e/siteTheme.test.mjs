@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appInBrowser, newPage } from './harness.mjs';
+import { appInBrowser, newPage, schemeRulesRewritten } from './harness.mjs';
 
 // The app's Dark Mode reaches the site: the demo pages are styled by prefers-color-scheme, and the
 // page in the web view turns dark when the switch flips, without being loaded again.
@@ -90,14 +90,7 @@ for (const [theme, darkTheme, browserAtStart, browserLater, shown] of [
 
     await page.emulateMedia({ colorScheme: browserLater });
     // The page's own rules would now answer the browser's scheme: the app rewrites them.
-    await frame.waitForFunction(
-      () =>
-        [...document.styleSheets].some((sheet) =>
-          [...sheet.cssRules].some((rule) => rule.media?.mediaText.includes('min-width: 0px')),
-        ),
-      undefined,
-      { timeout: 5_000 },
-    );
+    await schemeRulesRewritten(frame);
     assert.equal(await pageBackground(frame), shown);
     assert.deepEqual(errors, []);
     await context.close();
